@@ -1,0 +1,66 @@
+import { test as base, expect, type Page, type Request } from '@playwright/test'
+
+export { expect }
+
+/** A call that reached the backend. */
+export interface BackendCall {
+  path: string
+  method: string
+  headers: Record<string, string>
+  body: any
+}
+
+const BACKEND = /^\/(member|system|shop|payment|finance|video|live|download)\//
+
+export class App {
+  readonly calls: BackendCall[] = []
+
+  constructor(readonly page: Page) {
+    page.on('request', (req: Request) => {
+      const url = new URL(req.url())
+      if (!BACKEND.test(url.pathname)) return
+      let body: any = req.postData()
+      try {
+        body = body ? JSON.parse(body) : undefined
+      } catch {
+        /* form-encoded or binary: kept as text */
+      }
+      this.calls.push({ path: url.pathname + url.search, method: req.method(), headers: req.headers(), body })
+    })
+  }
+
+  /** Opens a page path and waits until the launch screen is gone and transitions have ended. */
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(path)
+    await expect(this.page.locator('#launch')).toHaveCount(0)
+    await this.settled()
+  }
+
+  /** Waits until no animation is running (Ionic page transitions, overlays). */
+  async settled(): Promise<void> {
+    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  }
+
+  /** The calls to one backend path, in order. */
+  callsTo(path: string): BackendCall[] {
+    return this.calls.filter((c) => c.path === path)
+  }
+
+  /** Waits for a call to `path` and returns the latest. */
+  async waitForCall(path: string): Promise<BackendCall> {
+    await expect.poll(() => this.callsTo(path).length).toBeGreaterThan(0)
+    const all = this.callsTo(path)
+    return all[all.length - 1]
+  }
+
+  /** The page that is showing: Ionic keeps earlier pages in the DOM, hidden. */
+  visiblePage() {
+    return this.page.locator('.ion-page:not(.ion-page-hidden):not(ion-tabs .ion-page-hidden)').last()
+  }
+}
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page }, use) => {
+    await use(new App(page))
+  },
+})

@@ -1,0 +1,41 @@
+import { test, expect } from './fixtures'
+
+test.describe('app shell', () => {
+  test('a cold start shows the launch indicator, then the tab bar with 首页 selected', async ({ app, page }) => {
+    // Hold the app's code back so the launch screen can be seen.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(page.getByRole('status', { name: '加载中' })).toBeVisible()
+    release()
+    await expect(page.locator('#launch')).toHaveCount(0)
+    await app.settled()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    const bar = page.locator('ion-tab-bar')
+    await expect(bar).toBeVisible()
+    await expect(bar.locator('ion-tab-button')).toHaveText(['首页', '发布', '关注', '我的'])
+    await expect(bar.locator('ion-tab-button.tab-selected')).toHaveText('首页')
+    await expect(bar.getByRole('button', { name: '扫一扫' })).toBeVisible()
+    await bar.screenshot({ path: 'test-results/tab-bar.png' })
+  })
+
+  test('the launch update check posts the installed version as a form', async ({ app }) => {
+    await app.open('/')
+    const call = await app.waitForCall('/download/index.php?m=version')
+    expect(call.method).toBe('POST')
+    expect(call.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(call.headers['authorization']).toBeUndefined()
+    expect(new URLSearchParams(call.body).get('current_version')).toBe('20')
+  })
+
+  test('tabs switch and keep the bar', async ({ app, page }) => {
+    await app.open('/')
+    await page.locator('ion-tab-button', { hasText: '我的' }).click()
+    await expect(page).toHaveURL(/\/pages\/my\/my$/)
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('我的')
+  })
+})

@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_IP_LOOKUP_URL?: string
+  readonly VITE_KEFU_URL?: string
+  readonly VITE_MINI_PROGRAM_ID?: string
+  readonly VITE_SHARE_APP_ID?: string
+  readonly VITE_DEFAULT_DISTRICT?: string
+  readonly VITE_GEOCODER_URL?: string
+  readonly VITE_GEOCODER_KEY?: string
+  readonly VITE_AMAP_KEY_IOS?: string
+  readonly VITE_AMAP_KEY_ANDROID?: string
+  readonly VITE_WECHAT_APP_ID?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+declare const __DEMO_BACKEND__: boolean

@@ -1,0 +1,36 @@
+import { createApp, nextTick } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import { inject } from 'vue'
+
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import './static/app.css'
+
+import App from './App.vue'
+import { makeRouter } from './config/router'
+import { installGlobals, swallowSessionExpiry } from './globals'
+import { hydrateStorage } from './platform/storage'
+import { installNavigator, ionicNavigator, type NavManager } from './platform/navigation'
+import { closeLaunchScreen } from './platform/launchScreen'
+
+async function start() {
+  swallowSessionExpiry()
+  await hydrateStorage()
+  if (__DEMO_BACKEND__) await (await import('../mock/browser')).startDemoBackend()
+
+  const router = makeRouter()
+  const app = createApp(App)
+  installGlobals(app)
+  app.use(IonicVue, { mode: 'ios', swipeBackEnabled: true })
+  app.use(router)
+  installNavigator(ionicNavigator(router, app.runWithContext(() => inject('navManager')) as NavManager))
+
+  await router.isReady()
+  app.mount('#app')
+  await nextTick()
+  requestAnimationFrame(() => closeLaunchScreen())
+}
+
+void start()

@@ -1,0 +1,100 @@
+import type { Router } from 'vue-router'
+import { reactive } from 'vue'
+import { facility } from './facility'
+import { TAB_PATHS } from '@/config/pages'
+
+/** The five navigation verbs. None reports a result; one that can't be done changes nothing. */
+export interface Navigator {
+  /** open `url` (route path with its query) on top of the stack */
+  navigateTo(url: string): void
+  /** back one page */
+  navigateBack(): void
+  /** show the tab page at `url`; anything else changes nothing */
+  switchTab(url: string): void
+  /** replace the current page */
+  redirectTo(url: string): void
+  /** clear the stack and open one page */
+  reLaunch(url: string): void
+}
+
+/** The parts of Ionic's navigation manager the app drives. */
+export interface NavManager {
+  handleNavigate(path: string, action: 'push' | 'replace' | 'pop', direction: 'forward' | 'back' | 'root' | 'none', animation?: unknown, tab?: string): void
+  goBack(): void
+  canGoBack(deep?: number): boolean
+  changeTab(tab: string, path: string): void
+}
+
+/** Bumped by a relaunch so that the shell remounts its outlet with nothing behind the new page. */
+export const shell = reactive({ outletKey: 0, relaunching: false })
+
+const tabName = (path: string) => path.split('/').filter(Boolean).slice(1).join('-')
+const pathOf = (url: string) => url.split(/[?#]/)[0]
+
+export function ionicNavigator(router: Router, nav: NavManager): Navigator {
+  const registered = (url: string) => {
+    if (!url.startsWith('/')) return false
+    const r = router.resolve(url)
+    return r.matched.length > 0 && r.name !== 'missing'
+  }
+  const onTab = () => TAB_PATHS.includes(router.currentRoute.value.path)
+  return {
+    navigateTo(url) {
+      if (registered(url)) nav.handleNavigate(url, 'push', 'forward')
+    },
+    navigateBack() {
+      if (nav.canGoBack()) nav.goBack()
+    },
+    switchTab(url) {
+      const path = pathOf(url)
+      if (!TAB_PATHS.includes(path) || !registered(path)) return
+      if (router.currentRoute.value.path === path) return
+      // From a tab this is a tab-bar tap; from a page above the tabs it leaves that
+      // page behind without unmounting the other tabs.
+      if (onTab()) nav.changeTab(tabName(path), path)
+      else nav.handleNavigate(path, 'push', 'none', undefined, tabName(path))
+    },
+    redirectTo(url) {
+      if (registered(url)) nav.handleNavigate(url, 'replace', 'root')
+    },
+    reLaunch(url) {
+      if (!registered(url)) return
+      // Unmount every page (tabs included), then open the one page on an empty history.
+      shell.relaunching = true
+      const done = router.afterEach(() => {
+        done()
+        shell.outletKey++
+        shell.relaunching = false
+      })
+      nav.handleNavigate(url, 'replace', 'root')
+    },
+  }
+}
+
+export type NavCall = { verb: keyof Navigator; url?: string }
+
+/** Test double: records the calls. */
+export function recordingNavigator(): Navigator & { calls: NavCall[] } {
+  const calls: NavCall[] = []
+  return {
+    calls,
+    navigateTo: (url) => void calls.push({ verb: 'navigateTo', url }),
+    navigateBack: () => void calls.push({ verb: 'navigateBack' }),
+    switchTab: (url) => void calls.push({ verb: 'switchTab', url }),
+    redirectTo: (url) => void calls.push({ verb: 'redirectTo', url }),
+    reLaunch: (url) => void calls.push({ verb: 'reLaunch', url }),
+  }
+}
+
+const noNavigator: Navigator = {
+  navigateTo: () => undefined,
+  navigateBack: () => undefined,
+  switchTab: () => undefined,
+  redirectTo: () => undefined,
+  reLaunch: () => undefined,
+}
+
+const f = facility<Navigator>(() => noNavigator)
+export const navigator = f.api
+export const installNavigator = f.install
+export const resetNavigator = f.reset

@@ -1,0 +1,117 @@
+import { registerPlugin } from '@capacitor/core'
+import { facility, isNative, UnavailableError } from './facility'
+import { VERSION_NAME, TIMEOUT } from '@/config/app'
+
+export interface Download {
+  /** HTTP status of the finished download; 0 when it failed in transport */
+  status: number
+  /** where the file was stored */
+  path: string
+}
+
+/** The app runtime: installed version, system browser, package download and install, restart. */
+export interface Runtime {
+  versionName(): Promise<string>
+  /** "Android", "iOS" or the browser's platform name */
+  osName(): string
+  openUrl(url: string): void
+  /** downloads `url` into the app's private update folder */
+  download(url: string): Promise<Download>
+  /** installs a downloaded package without a version comparison; resolves false when it failed */
+  install(path: string): Promise<boolean>
+  restart(): void
+}
+
+/** The native seam that installs a downloaded package (Android: a PackageInstaller session). */
+interface PackageInstallerPlugin {
+  install(options: { path: string; force: boolean }): Promise<void>
+  restart(): Promise<void>
+}
+const PackageInstaller = registerPlugin<PackageInstallerPlugin>('PackageInstaller')
+
+const browserOs = (): string => {
+  const ua = globalThis.navigator?.userAgent ?? ''
+  if (/Android/i.test(ua)) return 'Android'
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'iOS'
+  return 'Web'
+}
+
+function browserRuntime(): Runtime {
+  return {
+    versionName: async () => VERSION_NAME,
+    osName: browserOs,
+    openUrl: (url) => void window.open(url, '_blank', 'noopener'),
+    download: async () => ({ status: 0, path: '' }),
+    install: async () => false,
+    restart: () => window.location.reload(),
+  }
+}
+
+function nativeRuntime(): Runtime {
+  let os = ''
+  void import('@capacitor/device').then(async ({ Device }) => {
+    const info = await Device.getInfo()
+    os = info.operatingSystem === 'android' ? 'Android' : info.operatingSystem === 'ios' ? 'iOS' : info.operatingSystem
+  })
+  return {
+    async versionName() {
+      const { App } = await import('@capacitor/app')
+      return (await App.getInfo()).version
+    },
+    osName: () => os || browserOs(),
+    openUrl: (url) => void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url })),
+    async download(url) {
+      try {
+        const { Filesystem, Directory } = await import('@capacitor/filesystem')
+        const name = decodeURIComponent(new URL(url).pathname.split('/').pop() || 'update.apk')
+        const controller = new AbortController()
+        const timer = setTimeout(() => controller.abort(), TIMEOUT.download)
+        try {
+          const res = await Filesystem.downloadFile({ url, path: `update/${name}`, directory: Directory.Data, recursive: true })
+          return { status: 200, path: res.path ?? '' }
+        } finally {
+          clearTimeout(timer)
+        }
+      } catch {
+        return { status: 0, path: '' }
+      }
+    },
+    async install(path) {
+      try {
+        await PackageInstaller.install({ path, force: true })
+        return true
+      } catch {
+        return false
+      }
+    },
+    restart: () => void PackageInstaller.restart().catch(() => window.location.reload()),
+  }
+}
+
+/** Test double: scripted answers, every call recorded. */
+export function scriptedRuntime(opts: { os?: string; version?: string; download?: Download; install?: boolean } = {}) {
+  const calls: { op: string; arg?: string }[] = []
+  const rt: Runtime & { calls: typeof calls } = {
+    calls,
+    versionName: async () => opts.version ?? VERSION_NAME,
+    osName: () => opts.os ?? 'Android',
+    openUrl: (url) => void calls.push({ op: 'openUrl', arg: url }),
+    download: async (url) => {
+      calls.push({ op: 'download', arg: url })
+      return opts.download ?? { status: 200, path: 'update/app.apk' }
+    },
+    install: async (path) => {
+      calls.push({ op: 'install', arg: path })
+      return opts.install ?? true
+    },
+    restart: () => void calls.push({ op: 'restart' }),
+  }
+  return rt
+}
+
+export { UnavailableError }
+
+const f = facility<Runtime>(() => (isNative() ? nativeRuntime() : browserRuntime()))
+export const runtime = f.api
+export const installRuntime = f.install
+export const resetRuntime = f.reset

@@ -1,0 +1,160 @@
+import { alertController, loadingController, toastController } from '@ionic/vue'
+import { facility } from './facility'
+
+export interface ToastOptions {
+  title: string
+  /** ms; default 1500 */
+  duration?: number
+  /** true: the screen underneath takes no taps while the toast shows */
+  mask?: boolean
+  /** "none" for a text-only toast; "success" and "error" draw an icon */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** Toasts, the app-wide loading overlay, modal confirm, alert and the waiting dialog. */
+export interface Ui {
+  toast(options: ToastOptions): void
+  showLoading(title: string, mask: boolean): void
+  hideLoading(): void
+  /** resolves true when the user took the confirm button */
+  modal(options: ModalOptions): Promise<boolean>
+  /** resolves when the user closed it */
+  alert(message: string): Promise<void>
+  showWaiting(title: string): void
+  closeWaiting(): void
+}
+
+const ICONS: Record<string, string> = {
+  success: '✓',
+  error: '!',
+  loading: '…',
+}
+
+function ionicUi(): Ui {
+  let loading: Promise<HTMLIonLoadingElement> | null = null
+  let waiting: Promise<HTMLIonLoadingElement> | null = null
+  let toast: HTMLIonToastElement | null = null
+  let mask: HTMLDivElement | null = null
+
+  const overlay = (message: string, backdrop: boolean) =>
+    loadingController
+      .create({ message, showBackdrop: backdrop, backdropDismiss: false, cssClass: 'app-loading', spinner: 'circles' })
+      .then(async (el) => {
+        await el.present()
+        return el
+      })
+  const close = (p: Promise<HTMLIonLoadingElement> | null) => {
+    void p?.then((el) => el.dismiss()).catch(() => undefined)
+  }
+
+  return {
+    toast({ title, duration = 1500, mask: blocking = false, icon = 'none' }) {
+      if (!title) return
+      void toast?.dismiss().catch(() => undefined)
+      mask?.remove()
+      mask = null
+      if (blocking) {
+        mask = document.createElement('div')
+        mask.className = 'app-toast-mask'
+        document.body.appendChild(mask)
+        const m = mask
+        setTimeout(() => m.remove(), duration)
+      }
+      const message = icon !== 'none' && ICONS[icon] ? `${ICONS[icon]} ${title}` : title
+      void toastController
+        .create({ message, duration, position: 'middle', cssClass: 'app-toast', animated: false })
+        .then((el) => {
+          toast = el
+          return el.present()
+        })
+    },
+    showLoading(title, blocking) {
+      close(loading)
+      loading = overlay(title, blocking)
+    },
+    hideLoading() {
+      close(loading)
+      loading = null
+    },
+    async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const el = await alertController.create({
+        header: title || undefined,
+        message: content,
+        backdropDismiss: false,
+        cssClass: 'app-modal',
+        buttons: [
+          ...(showCancel ? [{ text: cancelText, role: 'cancel' }] : []),
+          { text: confirmText, role: 'confirm' },
+        ],
+      })
+      await el.present()
+      const { role } = await el.onDidDismiss()
+      return role === 'confirm'
+    },
+    async alert(message) {
+      const el = await alertController.create({ message, backdropDismiss: false, cssClass: 'app-modal', buttons: ['确定'] })
+      await el.present()
+      await el.onDidDismiss()
+    },
+    showWaiting(title) {
+      close(waiting)
+      waiting = overlay(title, true)
+    },
+    closeWaiting() {
+      close(waiting)
+      waiting = null
+    },
+  }
+}
+
+export type UiEvent =
+  | { kind: 'toast'; options: ToastOptions }
+  | { kind: 'showLoading'; title: string; mask: boolean }
+  | { kind: 'hideLoading' }
+  | { kind: 'modal'; options: ModalOptions }
+  | { kind: 'alert'; message: string }
+  | { kind: 'showWaiting'; title: string }
+  | { kind: 'closeWaiting' }
+
+/** Test double: records every call; `modalAnswer` decides what a modal returns. */
+export function recordingUi(modalAnswer: (o: ModalOptions) => boolean = () => true) {
+  const events: UiEvent[] = []
+  let loadingTitle: string | null = null
+  const ui: Ui & { events: UiEvent[]; toasts(): string[]; loadingShown(): string | null } = {
+    events,
+    toasts: () => events.flatMap((e) => (e.kind === 'toast' ? [e.options.title] : [])),
+    loadingShown: () => loadingTitle,
+    toast: (options) => {
+      if (options.title) events.push({ kind: 'toast', options })
+    },
+    showLoading: (title, mask) => {
+      loadingTitle = title
+      events.push({ kind: 'showLoading', title, mask })
+    },
+    hideLoading: () => {
+      loadingTitle = null
+      events.push({ kind: 'hideLoading' })
+    },
+    modal: async (options) => {
+      events.push({ kind: 'modal', options })
+      return modalAnswer(options)
+    },
+    alert: async (message) => void events.push({ kind: 'alert', message }),
+    showWaiting: (title) => void events.push({ kind: 'showWaiting', title }),
+    closeWaiting: () => void events.push({ kind: 'closeWaiting' }),
+  }
+  return ui
+}
+
+const f = facility<Ui>(ionicUi)
+export const ui = f.api
+export const installUi = f.install
+export const resetUi = f.reset

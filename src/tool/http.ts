@@ -1,0 +1,104 @@
+/**
+ * The HTTP client of the API catalogue: JSON POSTs to the backend with the
+ * session token and the city header, and the two app-wide reply rules.
+ */
+import { baseUrl } from '@/config/env'
+import { TIMEOUT } from '@/config/app'
+import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { navigator as nav } from '@/platform/navigation'
+
+export interface ReplyEnvelope<T = any> {
+  /** compared by numeric value: "1" counts as 1 */
+  code: number | string
+  msg?: string
+  data?: T
+  /** set by the client when no envelope came back (transport failure, not JSON) */
+  failed?: 'transport' | 'timeout' | 'not-json'
+}
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: object
+}
+
+/** The failure of a call answered with 401. Nothing handles it: the login page takes over. */
+export class SessionExpired extends Error {
+  constructor() {
+    super('session expired')
+    this.name = 'SessionExpired'
+  }
+}
+
+export const LOGIN_PAGE = '/pages/public/login'
+const RELAUNCH_DELAY = 500
+
+/** Reply codes are compared by value everywhere. */
+export const codeIs = (reply: { code?: unknown } | null | undefined, code: number): boolean =>
+  reply != null && reply.code !== '' && reply.code !== null && Number(reply.code) === code
+export const isOk = (reply: { code?: unknown } | null | undefined) => codeIs(reply, 1)
+
+let relaunchTimer: ReturnType<typeof setTimeout> | null = null
+
+function returnToLogin() {
+  // A burst of 401 replies relaunches the login page once.
+  if (relaunchTimer) return
+  relaunchTimer = setTimeout(() => {
+    relaunchTimer = null
+    nav.reLaunch(LOGIN_PAGE)
+  }, RELAUNCH_DELAY)
+}
+
+const failure = (failed: ReplyEnvelope['failed']): ReplyEnvelope => ({ code: -1, msg: '', data: null, failed })
+
+async function send(url: string, init: RequestInit): Promise<ReplyEnvelope> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), TIMEOUT.request)
+  let text: string
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    // The HTTP status is not looked at: an error status with an envelope is handled by its code.
+    text = await res.text()
+  } catch {
+    return failure(controller.signal.aborted ? 'timeout' : 'transport')
+  } finally {
+    clearTimeout(timer)
+  }
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return failure('not-json')
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return failure('not-json')
+  return body as ReplyEnvelope
+}
+
+export async function request(options: RequestOptions): Promise<ReplyEnvelope> {
+  const { url: path, method = 'GET', data = {} } = options
+  const token = storage.get('vtToken')
+  const city = storage.get('city')
+  const reply = await send(baseUrl + path, {
+    method,
+    headers: {
+      'Content-Type': 'application/json;charset=UTF-8',
+      Authorization: token,
+      Cityname: city ? encodeURIComponent(city) : '',
+    },
+    body: method === 'GET' ? undefined : JSON.stringify(data),
+  })
+  ui.hideLoading()
+  if (codeIs(reply, 401)) {
+    returnToLogin()
+    throw new SessionExpired()
+  }
+  if (codeIs(reply, 402)) ui.showLoading(String(reply.msg ?? ''), true)
+  return reply
+}
+
+/** For tests: forget a pending return to login. */
+export function resetHttpState() {
+  if (relaunchTimer) clearTimeout(relaunchTimer)
+  relaunchTimer = null
+}

@@ -1,0 +1,32 @@
+import { scanner } from '@/platform/scanner'
+import { navigator as nav } from '@/platform/navigation'
+import { msg } from './tool'
+
+export const PAY_PAGE = '/pages/my/zhuanzhang'
+export const WRONG_CODE = '请扫商家收款码'
+
+/**
+ * The merchant ID of a collection code: "shop_id" and a non-empty ID joined by
+ * "&" or "=" ("shop_id&123", "shop_id=123"); further parts are ignored.
+ * Anything else gives null.
+ */
+export function parseShopCode(text: string | null | undefined): string | null {
+  if (typeof text !== 'string') return null
+  const m = /^shop_id[&=]([^&=]+)/.exec(text)
+  return m ? m[1] : null
+}
+
+/** The pay-the-bill page for a scanned merchant ID; the ID is percent-encoded. */
+export const payPageFor = (shopId: string) => `${PAY_PAGE}?shop_id=${encodeURIComponent(shopId)}`
+
+/**
+ * Scans a collection code and opens the pay-the-bill page. A cancelled or
+ * failed scan does nothing; any other code shows `wrongCode`.
+ */
+export async function merchantCodeScan(wrongCode: string = WRONG_CODE): Promise<void> {
+  const text = await scanner.scan()
+  if (text === null) return
+  const id = parseShopCode(text)
+  if (id === null) return msg(wrongCode)
+  nav.navigateTo(payPageFor(id))
+}

@@ -1,0 +1,85 @@
+/** The update check: asks the backend for a newer package at launch. */
+import { baseUrl } from '@/config/env'
+import { TIMEOUT } from '@/config/app'
+import { runtime } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+
+export const UPDATE_URL = '/download/index.php'
+
+interface UpdateOffer {
+  pack_url?: string
+  pack_type?: number | string
+  pack_file?: string
+}
+
+async function ask(body: URLSearchParams): Promise<{ code?: unknown; result?: UpdateOffer } | null> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), TIMEOUT.request)
+  try {
+    const res = await fetch(`${baseUrl}${UPDATE_URL}?m=version`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: body.toString(),
+      signal: controller.signal,
+    })
+    const text = await res.text()
+    try {
+      const parsed: unknown = JSON.parse(text)
+      return parsed && typeof parsed === 'object' ? (parsed as { code?: unknown; result?: UpdateOffer }) : {}
+    } catch {
+      return {}
+    }
+  } catch {
+    return null
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+const isHttps = (url: unknown): url is string => {
+  if (typeof url !== 'string') return false
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Downloads the package at `url`, installs it and restarts after the notice.
+ * Only an https address is downloaded; anything else installs nothing.
+ */
+export async function install(url: string): Promise<void> {
+  if (!isHttps(url)) return
+  ui.showWaiting('更新中...')
+  let download
+  try {
+    download = await runtime.download(url)
+  } finally {
+    ui.closeWaiting()
+  }
+  if (download.status !== 200 || !download.path) return
+  if (!(await runtime.install(download.path))) return
+  await ui.alert('应用资源更新完成！')
+  runtime.restart()
+}
+
+/** One check. `manual` shows "已是最新版本" when there is nothing new. */
+export async function checkUpdate(manual = false): Promise<void> {
+  const clientType = runtime.osName() === 'Android' ? 1 : 2
+  const version = await runtime.versionName().catch(() => '')
+  const reply = await ask(new URLSearchParams({ current_version: version, client_type: String(clientType) }))
+  if (reply === null) return
+  if (Number(reply.code) !== 200 || !reply.result) {
+    if (manual) ui.toast({ title: '已是最新版本', icon: 'none' })
+    return
+  }
+  const offer = reply.result
+  if (!(await ui.modal({ title: '', content: '系统检测到更新,是否更新' }))) return
+  if (offer.pack_url) runtime.openUrl(offer.pack_url)
+  if (Number(offer.pack_type) === 2) runtime.openUrl(baseUrl + UPDATE_URL)
+  else await install(offer.pack_file ?? '')
+}
+
+export const update = { checkUpdate, install }
+export type Update = typeof update

@@ -1,0 +1,85 @@
+/** Test doubles and mounting for unit and component tests. */
+import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
+import { IonicVue } from '@ionic/vue'
+import { createRouter, createMemoryHistory } from '@ionic/vue-router'
+import { http, HttpResponse } from 'msw'
+import { installStorage, memoryStorage } from '@/platform/storage'
+import { installUi, recordingUi } from '@/platform/ui'
+import { installNavigator, recordingNavigator } from '@/platform/navigation'
+import { installGlobals } from '@/globals'
+import { server } from '~mock/node'
+import { API_PATHS, type ApiName } from '@/tool/api'
+import type { Component } from 'vue'
+
+export const BASE = 'https://api.test'
+
+/** Installs fresh doubles of storage, overlays and navigation; returns them. */
+export function doubles(stored: Record<string, string> = {}) {
+  const storage = memoryStorage(stored)
+  const ui = recordingUi()
+  const nav = recordingNavigator()
+  installStorage(storage)
+  installUi(ui)
+  installNavigator(nav)
+  return { storage, ui, nav }
+}
+
+export interface SeenCall {
+  name: ApiName
+  body: any
+  headers: Headers
+}
+
+/**
+ * Answers catalogue operations from `replies` (an envelope, or a function of the
+ * body) and records every call made. Operations not listed fall through to the
+ * demo backend.
+ */
+export function backend(replies: Partial<Record<ApiName, unknown | ((body: any) => unknown)>> = {}) {
+  const seen: SeenCall[] = []
+  const names = Object.keys(API_PATHS) as ApiName[]
+  server.use(
+    ...names.map((name) =>
+      http.post(`${BASE}${API_PATHS[name]}`, async ({ request }) => {
+        const text = await request.clone().text()
+        const body = text ? JSON.parse(text) : undefined
+        seen.push({ name, body, headers: request.headers })
+        if (!(name in replies)) return undefined
+        const r = replies[name]
+        const value = typeof r === 'function' ? await (r as (b: any) => unknown)(body) : r
+        return HttpResponse.json(value as any)
+      }),
+    ),
+  )
+  return {
+    seen,
+    bodies: (name: ApiName) => seen.filter((c) => c.name === name).map((c) => c.body),
+    count: (name: ApiName) => seen.filter((c) => c.name === name).length,
+  }
+}
+
+/** Mounts a page with Ionic, a memory router at `path` and the global helpers. */
+export async function mountPage<T extends Component>(
+  page: T,
+  path = '/',
+  options: ComponentMountingOptions<T> = {} as ComponentMountingOptions<T>,
+) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:any(.*)*', component: { template: '<div />' } }],
+  })
+  await router.push(path)
+  await router.isReady()
+  const wrapper = mount(page as any, {
+    attachTo: document.body,
+    ...options,
+    global: {
+      ...(options.global ?? {}),
+      plugins: [IonicVue, router, { install: installGlobals }, ...(options.global?.plugins ?? [])],
+    },
+  } as any)
+  await flushPromises()
+  return wrapper
+}
+
+export { flushPromises }
