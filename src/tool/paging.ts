@@ -44,10 +44,13 @@ export function usePaging<T = any>(options: PagingOptions<T>): Paging<T> {
   // Each fresh load starts a new generation; replies of an older one are dropped.
   let generation = 0
   let inFlight: Promise<void> | null = null
-  let loaded = false
+  // True once the latest fresh load has been applied: only then do next pages
+  // continue the list shown (a failed fresh load leaves rows of the old query).
+  let current = false
 
   async function load(target: number, fresh: boolean): Promise<void> {
     const gen = fresh ? ++generation : generation
+    if (fresh) current = false
     loadStatus.value = 'loading'
     let reply: ReplyEnvelope
     try {
@@ -63,7 +66,7 @@ export function usePaging<T = any>(options: PagingOptions<T>): Paging<T> {
     }
     const raw = rowsOf(reply)
     const rows = Array.isArray(raw) ? raw : []
-    loaded = true
+    current = true
     lastReply.value = reply
     page.value = target
     list.value = fresh ? rows : [...list.value, ...rows]
@@ -72,28 +75,25 @@ export function usePaging<T = any>(options: PagingOptions<T>): Paging<T> {
     loadStatus.value = ended ? 'over' : ''
   }
 
-  return {
-    list,
-    page,
-    hasMore,
-    loadStatus,
-    lastReply,
-    refresh() {
-      const p = load(1, true).finally(() => {
-        if (inFlight === p) inFlight = null
-      })
-      inFlight = p
-      return p
-    },
-    async next() {
-      if (!loaded) return this.refresh()
-      if (!hasMore.value) return
-      if (inFlight) return inFlight
-      const p = load(page.value + 1, false).finally(() => {
-        if (inFlight === p) inFlight = null
-      })
-      inFlight = p
-      return p
-    },
+  function track(p: Promise<void>): Promise<void> {
+    inFlight = p
+    void p.finally(() => {
+      if (inFlight === p) inFlight = null
+    }).catch(() => undefined)
+    return p
   }
+
+  // Plain functions, not methods: screens hand `next` around unbound
+  // (`:onReach="paging.next"`).
+  const refresh = (): Promise<void> => track(load(1, true))
+  const next = (): Promise<void> => {
+    // A load on its way (fresh or next) is the one to wait for: asking again
+    // would fetch the same page twice.
+    if (inFlight) return inFlight
+    if (!current) return refresh()
+    if (!hasMore.value) return Promise.resolve()
+    return track(load(page.value + 1, false))
+  }
+
+  return { list, page, hasMore, loadStatus, lastReply, refresh, next }
 }
