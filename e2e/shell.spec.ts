@@ -39,3 +39,17 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('我的')
   })
 })
+
+test.describe('deep links', () => {
+  test('a page path opens that page directly, with its tab selected', async ({ app, page }) => {
+    await app.open('/pages/my/my')
+    await expect(page).toHaveURL(/\/pages\/my\/my$/)
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('我的')
+  })
+
+  test('a page path that is not in the app opens the first page', async ({ app, page }) => {
+    await app.open('/pages/nowhere/at_all?id=3')
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('首页')
+  })
+})

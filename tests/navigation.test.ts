@@ -1,0 +1,71 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { createRouter, createMemoryHistory } from '@ionic/vue-router'
+import { ionicNavigator, type NavManager } from '@/platform/navigation'
+import { pageRoutes } from '@/config/router'
+import { PAGES, TAB_PATHS } from '@/config/pages'
+
+function fakeNav(canGoBack = true) {
+  const calls: unknown[][] = []
+  const nav: NavManager = {
+    handleNavigate: (...a) => void calls.push(['handleNavigate', ...a]),
+    goBack: () => void calls.push(['goBack']),
+    canGoBack: () => canGoBack,
+    changeTab: (...a) => void calls.push(['changeTab', ...a]),
+  }
+  return { nav, calls }
+}
+
+describe('page list and routes', () => {
+  it('lists 112 pages, the home tab first, four tabs and four native pages', () => {
+    expect(PAGES).toHaveLength(112)
+    expect(new Set(PAGES.map((p) => p.path)).size).toBe(112)
+    expect(PAGES[0].path).toBe('pages/index/index')
+    expect([...TAB_PATHS].sort()).toEqual(['/pages/fabu/index', '/pages/index/index', '/pages/my/focus_shop', '/pages/my/my'])
+    expect(PAGES.filter((p) => p.native).map((p) => p.path).sort()).toEqual(
+      ['pages/my/popup', 'pages/video/Play', 'pages/video/lookLive', 'pages/video/videodetail'].sort(),
+    )
+    expect(PAGES.filter((p) => p.platformBar)).toEqual([
+      { path: 'pages/my/shopinfo_tions/shopinfo_tions', platformBar: true, title: '商家资质' },
+    ])
+  })
+})
+
+describe('navigation verbs', () => {
+  let router: ReturnType<typeof createRouter>
+  beforeEach(async () => {
+    router = createRouter({ history: createMemoryHistory(), routes: pageRoutes() })
+    await router.push('/pages/index/index')
+  })
+
+  it('opens a registered page with its query and ignores one that is not there', () => {
+    const { nav, calls } = fakeNav()
+    const n = ionicNavigator(router, nav)
+    n.navigateTo('/pages/index/index?x=1')
+    n.navigateTo('/pages/not/there')
+    n.navigateTo('pages/index/index')
+    expect(calls).toEqual([['handleNavigate', '/pages/index/index?x=1', 'push', 'forward']])
+  })
+
+  it('switches only to tab pages', () => {
+    const { nav, calls } = fakeNav()
+    const n = ionicNavigator(router, nav)
+    n.switchTab('/pages/msg/index')
+    n.switchTab('/pages/index/index')
+    n.switchTab('/pages/my/my')
+    expect(calls).toEqual([['changeTab', 'my-my', '/pages/my/my']])
+  })
+
+  it('goes back only when there is a page to go back to', () => {
+    const a = fakeNav(false)
+    ionicNavigator(router, a.nav).navigateBack()
+    expect(a.calls).toEqual([])
+    const b = fakeNav(true)
+    ionicNavigator(router, b.nav).navigateBack()
+    expect(b.calls).toEqual([['goBack']])
+  })
+
+  it('a deep link to a page that is not there opens the first page', async () => {
+    await router.push('/pages/nowhere/at_all?id=1')
+    expect(router.currentRoute.value.path).toBe('/pages/index/index')
+  })
+})
