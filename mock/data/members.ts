@@ -76,6 +76,15 @@ export const members: DemoMember[] = [
 
 const sessions = new Map<string, number>()
 
+/**
+ * Fixed demo sessions: tokens that the demo backend accepts from its first
+ * start (a reload of the demo forgets the sessions opened at sign-in). Tests and
+ * demos may store one under "vtToken" to act as that member without signing in.
+ */
+export const DEMO_SESSION_TOKENS = { owner: 'demo-session-10001', member: 'demo-session-10002' } as const
+sessions.set(DEMO_SESSION_TOKENS.owner, 10001)
+sessions.set(DEMO_SESSION_TOKENS.member, 10002)
+
 /** Opens a session for the member and returns its token. */
 export function openSession(member: DemoMember): string {
   const token = `demo-${member.id}-${Math.random().toString(36).slice(2, 10)}`
