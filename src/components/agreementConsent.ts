@@ -1,0 +1,12 @@
+/** The agreement tick that guards sign-in, registration and the settle-in form. */
+import { $msg } from '@/tool'
+
+export const CONSENT_TOAST = '请阅读并同意《用户协议》和《隐私政策》'
+export const AGREEMENT_PAGE = '/pages/public/xieyi'
+export const PRIVACY_PAGE = '/pages/public/yinsi'
+
+/** True when the tick is on; otherwise shows the toast, and the caller sends nothing. */
+export function requireConsent(ticked: boolean): boolean {
+  if (!ticked) $msg(CONSENT_TOAST)
+  return ticked
+}
