@@ -20,7 +20,9 @@ test.describe('app shell', () => {
     await expect(bar.locator('ion-tab-button')).toHaveText(['首页', '发布', '关注', '我的'])
     await expect(bar.locator('ion-tab-button.tab-selected')).toHaveText('首页')
     await expect(bar.getByRole('button', { name: '扫一扫' })).toBeVisible()
-    await bar.screenshot({ path: 'test-results/tab-bar.png' })
+    // The raised middle button stands above the bar: take the strip around it.
+    const box = (await bar.boundingBox())!
+    await page.screenshot({ path: 'test-results/tab-bar.png', clip: { x: 0, y: box.y - 40, width: 375, height: box.height + 40 } })
   })
 
   test('the launch update check posts the installed version as a form', async ({ app }) => {
