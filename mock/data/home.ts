@@ -1,0 +1,93 @@
+/** The demo backend's categories, banners and the home record. */
+import { shops, type DemoShop } from './shops'
+
+export interface DemoCategory {
+  id: number
+  pid: number
+  name: string
+  pic: string
+  is_open: number
+}
+
+const icon = (name: string) => `/demo/cate/${name}.svg`
+
+/** Every category: top level (pid 0), then the children of 1 to 5. */
+export const categories: DemoCategory[] = [
+  { id: 1, pid: 0, name: '美食餐饮', pic: icon('food'), is_open: 1 },
+  { id: 2, pid: 0, name: '茶楼会所', pic: icon('tea'), is_open: 1 },
+  { id: 3, pid: 0, name: '酒店宾馆', pic: icon('hotel'), is_open: 1 },
+  { id: 4, pid: 0, name: '求职招聘', pic: icon('job'), is_open: 1 },
+  { id: 5, pid: 0, name: '房屋租售', pic: icon('house'), is_open: 1 },
+  { id: 6, pid: 0, name: '休闲娱乐', pic: icon('fun'), is_open: 0 },
+  { id: 7, pid: 0, name: '丽人美发', pic: icon('beauty'), is_open: 0 },
+  { id: 8, pid: 0, name: '亲子乐园', pic: icon('kids'), is_open: 0 },
+  { id: 9, pid: 0, name: '汽车服务', pic: icon('car'), is_open: 0 },
+  { id: 10, pid: 0, name: '生活服务', pic: icon('life'), is_open: 0 },
+  { id: 11, pid: 1, name: '火锅', pic: icon('food'), is_open: 1 },
+  { id: 12, pid: 1, name: '川湘菜', pic: icon('food'), is_open: 1 },
+  { id: 13, pid: 1, name: '粤菜早茶', pic: icon('food'), is_open: 1 },
+  { id: 14, pid: 1, name: '西餐', pic: icon('food'), is_open: 1 },
+  { id: 15, pid: 1, name: '日韩料理', pic: icon('food'), is_open: 1 },
+  { id: 16, pid: 1, name: '面食小吃', pic: icon('food'), is_open: 1 },
+  { id: 17, pid: 1, name: '素食', pic: icon('food'), is_open: 1 },
+  { id: 19, pid: 2, name: '茶楼', pic: icon('tea'), is_open: 1 },
+  { id: 18, pid: 2, name: '会所', pic: icon('tea'), is_open: 1 },
+  { id: 20, pid: 3, name: '酒店', pic: icon('hotel'), is_open: 1 },
+  { id: 21, pid: 3, name: '宾馆', pic: icon('hotel'), is_open: 1 },
+  { id: 33, pid: 4, name: '附近', pic: icon('job'), is_open: 1 },
+  { id: 34, pid: 4, name: '急招', pic: icon('job'), is_open: 1 },
+  { id: 24, pid: 5, name: '整租', pic: icon('house'), is_open: 1 },
+  { id: 25, pid: 5, name: '合租', pic: icon('house'), is_open: 1 },
+  { id: 26, pid: 5, name: '二手房', pic: icon('house'), is_open: 1 },
+  { id: 27, pid: 5, name: '新房', pic: icon('house'), is_open: 1 },
+  { id: 28, pid: 5, name: '商铺', pic: icon('house'), is_open: 1 },
+  { id: 29, pid: 5, name: '写字楼', pic: icon('house'), is_open: 1 },
+  { id: 30, pid: 5, name: '厂房仓库', pic: icon('house'), is_open: 1 },
+  { id: 31, pid: 5, name: '车位', pic: icon('house'), is_open: 1 },
+  { id: 32, pid: 5, name: '短租民宿', pic: icon('house'), is_open: 1 },
+]
+
+export const banners = [
+  { id: 1, pic: '/demo/banner/1.svg', link: '1' },
+  { id: 2, pic: '/demo/banner/2.svg', link: '' },
+]
+
+export const bannerCenter = { pic: '/demo/banner/center.svg' }
+
+/** The tabs over the nearby list: the merchant categories, in order. */
+export const homeTabs = categories.filter((c) => c.pid === 0 && c.id <= 3).map(({ id, name }) => ({ id, name }))
+
+/** Demo unread counts of a signed-in member. */
+export const unread = { system: 2, pay: 1 }
+
+/** Great-circle distance in km. */
+export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const dLat = (lat2 - lat1) * rad
+  const dLng = (lng2 - lng1) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
+  return 6371 * 2 * Math.asin(Math.sqrt(h))
+}
+
+/** The nearby-list row of a shop, its distance measured from the position when there is one. */
+export function shopCard(s: DemoShop, from?: { latitude: number; longitude: number } | null) {
+  const distance = from
+    ? Math.round(kmBetween(from.latitude, from.longitude, Number(s.latitude), Number(s.longitude)) * 100) / 100
+    : s.distance
+  return {
+    id: s.id,
+    name: s.name,
+    cover: s.cover,
+    introduce: s.introduce,
+    sale: s.sale,
+    distance,
+    score: s.score,
+    jw_address: s.jw_address,
+    other: s.other ? s.other.split(',') : [],
+    latitude: s.latitude,
+    longitude: s.longitude,
+  }
+}
+
+/** Newest first. */
+export const newlySettled = () => [...shops].sort((a, b) => b.create_time.localeCompare(a.create_time)).slice(0, 6)
