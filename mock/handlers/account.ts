@@ -27,16 +27,18 @@ export function resetAccountState(): void {
 const byMobile = (mobile: string) => (mobile ? members.find((m) => m.mobile === mobile) : undefined)
 const session = (member: DemoMember) => ({ token: { access_token: openSession(member) } })
 
-/** Checks the SMS code sent for `type` to `mobile`; a used code is gone. */
-function takeSms(type: string, mobile: string, code: unknown): string | null {
+/** Checks the SMS code sent for `type` to `mobile`; the refusal, or null when it matches. */
+function checkSms(type: string, mobile: string, code: unknown): string | null {
   const typed = text(code)
   if (!typed) return '请输入验证码'
   const key = `${type}:${mobile}`
   if (!smsSent.has(key)) return '请先获取验证码'
   if (smsSent.get(key) !== typed) return '验证码错误'
-  smsSent.delete(key)
   return null
 }
+
+/** A code serves one successful request. */
+const useSms = (type: string, mobile: string) => smsSent.delete(`${type}:${mobile}`)
 
 function checkNewPassword(loginpass: unknown, quepass: unknown): string | null {
   const pass = text(loginpass)
@@ -122,8 +124,9 @@ export default [
     if (!mobile) return fail('请输入手机号')
     const member = byMobile(mobile)
     if (!member) return fail('该手机号未注册')
-    const refused = takeSms('login', mobile, body.code)
+    const refused = checkSms('login', mobile, body.code)
     if (refused) return fail(refused)
+    useSms('login', mobile)
     return ok(session(member), '登录成功')
   }),
 
@@ -140,8 +143,9 @@ export default [
     if (!mobile) return fail('请输入手机号')
     const member = byMobile(mobile)
     if (!member) return fail('该手机号未注册')
-    const refused = takeSms('forget', mobile, body.code) ?? checkNewPassword(body.loginpass, body.quepass)
+    const refused = checkSms('forget', mobile, body.code) ?? checkNewPassword(body.loginpass, body.quepass)
     if (refused) return fail(refused)
+    useSms('forget', mobile)
     member.password = text(body.loginpass)
     return ok(null, '密码重置成功，请重新登录')
   }),
@@ -163,8 +167,9 @@ export default [
     const mobile = text(body.mobile)
     if (!MOBILE_RULE.test(mobile)) return fail('请输入正确的手机号')
     if (byMobile(mobile)) return fail('该手机号已被使用')
-    const refused = takeSms('bind', mobile, body.code) ?? checkNewPassword(body.loginpass, body.quepass)
+    const refused = checkSms('bind', mobile, body.code) ?? checkNewPassword(body.loginpass, body.quepass)
     if (refused) return fail(refused)
+    useSms('bind', mobile)
     member.mobile = mobile
     member.password = text(body.loginpass)
     return ok(session(member), '绑定成功')
@@ -176,8 +181,9 @@ export default [
     const mobile = text(body.mobile)
     if (!MOBILE_RULE.test(mobile)) return fail('请输入正确的手机号')
     if (byMobile(mobile)) return fail('该手机号已被使用')
-    const refused = takeSms('modify', mobile, body.code)
+    const refused = checkSms('modify', mobile, body.code)
     if (refused) return fail(refused)
+    useSms('modify', mobile)
     member.mobile = mobile
     return ok(null, '手机号修改成功')
   }),

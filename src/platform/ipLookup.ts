@@ -10,7 +10,7 @@ export interface IpLookup {
 /** A lookup that hangs gives up after this long. */
 export const IP_LOOKUP_TIMEOUT = 8000
 
-const DOTTED = /(?<![\d.])(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})(?![\d])/g
+const DOTTED = /(?<!\d)(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})(?!\d)/g
 
 /** The first dotted IPv4 address in a text (each part 0 to 255), or "". */
 export function firstIpv4(text: string): string {
