@@ -3,7 +3,7 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
 export default [
-  { ignores: ['.e2e-dist/**', 'dist/**', 'node_modules/**', 'android/**', 'ios/**', 'mock/public/**', 'bench/out/**', 'test-results/**'] },
+  { ignores: ['.e2e-dist*/**', '.shot*', 'dist/**', 'node_modules/**', 'android/**', 'ios/**', 'mock/public/**', 'bench/out/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -14,7 +14,7 @@ export const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clear
 
 /** Device and IP doubles for the sign-in fields. */
 export function deviceDoubles(info: Partial<DeviceInfo> = {}, ip = '') {
-  installDevice(fixedDevice({ id: 'dev-42', model: 'Pixel 8', os: 'android', ...info }))
+  installDevice(fixedDevice({ id: 'dev-42', brand: 'Google', model: 'Pixel 8', os: 'android', ...info }))
   installIpLookup(fixedIp(ip))
 }
 

@@ -91,7 +91,7 @@ describe('sign-in screen', () => {
     await until(() => d.ui.toasts().length > 0)
 
     const [body] = api.bodies(opName)
-    expect(body).toEqual({ ...typed, device_id: 'dev-42', device_os: 2, device_model: 'Pixel 8', device_mac: '', ip: '203.0.113.9' })
+    expect(body).toEqual({ ...typed, device_id: 'dev-42', device_os: 2, device_model: 'Google', device_mac: '', ip: '203.0.113.9' })
     expect(Object.keys(body)).toEqual([...Object.keys(typed), 'device_id', 'device_os', 'device_model', 'device_mac', 'ip'])
     expect(body).not.toHaveProperty('uuid')
     expect(body).not.toHaveProperty('captcha')
@@ -198,7 +198,7 @@ describe('WeChat sign-in', () => {
       ['province', 'Guangdong'],
       ['country', 'China'],
       ['gender', 2],
-      ['device_model', 'Pixel 8'],
+      ['device_model', 'Google'],
       ['ip', '198.51.100.7'],
       ['device_id', 'dev-42'],
       ['device_os', 2],

@@ -22,7 +22,7 @@ export function pageRoutes(): RouteRecordRaw[] {
     { path: '/pages/', component: TabsLayout, children: tabs },
     ...pages,
     // A deep link to a page that isn't there opens the first page.
-    { path: '/:rest(.*)*', name: 'missing', redirect: pagePath(FIRST_PAGE) },
+    { path: '/:rest(.*)*', name: 'missing', redirect: () => ({ path: pagePath(FIRST_PAGE), query: {}, hash: '' }) },
   ]
 }
 

@@ -2,6 +2,8 @@ import { facility, isNative } from './facility'
 
 export interface DeviceInfo {
   id: string
+  /** the maker's brand ("HUAWEI", "Apple"), not the model name */
+  brand: string
   model: string
   os: string
   mac: string
@@ -28,7 +30,7 @@ function browserDevice(): Device {
   const id = globalThis.crypto?.randomUUID?.() ?? String(Date.now())
   let bar: number | undefined
   return {
-    info: async () => ({ id, model: globalThis.navigator?.platform || 'browser', os: 'web', mac: '' }),
+    info: async () => ({ id, brand: '', model: globalThis.navigator?.platform || 'browser', os: 'web', mac: '' }),
     statusBarHeight: () => (bar ??= safeTop()),
   }
 }
@@ -39,7 +41,7 @@ function nativeDevice(): Device {
     async info() {
       const { Device: D } = await import('@capacitor/device')
       const [info, id] = await Promise.all([D.getInfo(), D.getId()])
-      return { id: id.identifier, model: info.model, os: info.operatingSystem, mac: '' }
+      return { id: id.identifier, brand: info.manufacturer, model: info.model, os: info.operatingSystem, mac: '' }
     },
     statusBarHeight: () => (bar ??= safeTop()),
   }
@@ -48,7 +50,7 @@ function nativeDevice(): Device {
 /** Test double. */
 export function fixedDevice(info: Partial<DeviceInfo> = {}, statusBar = 20): Device {
   return {
-    info: async () => ({ id: 'test-device', model: 'TestPhone', os: 'android', mac: '', ...info }),
+    info: async () => ({ id: 'test-device', brand: 'TestBrand', model: 'TestPhone', os: 'android', mac: '', ...info }),
     statusBarHeight: () => statusBar,
   }
 }

@@ -8,6 +8,7 @@ export interface DeviceFields {
   device_id: string
   /** 2 on Android, 1 elsewhere */
   device_os: number
+  /** the device brand, not the model name */
   device_model: string
   device_mac: string
   ip: string
@@ -31,7 +32,7 @@ export function useDeviceFields(): DeviceFields {
   void device
     .info()
     .then((info) => {
-      fields.device_model = info.model ?? ''
+      fields.device_model = info.brand ?? ''
       fields.device_id = info.id ?? ''
       fields.device_os = osCode(info.os ?? '')
       fields.device_mac = info.mac ?? ''
