@@ -74,12 +74,32 @@ export const members: DemoMember[] = [
   },
 ]
 
-const sessions = new Map<string, number>()
+// Sessions outlive a reload of the demo: the demo backend keeps them in the
+// page's own storage (under a key of its own, not one of the app's).
+const SESSIONS_KEY = 'mirevo-demo-sessions'
+const sessions = new Map<string, number>(readSessions())
+
+function readSessions(): [string, number][] {
+  try {
+    const raw = globalThis.localStorage?.getItem(SESSIONS_KEY)
+    return raw ? (JSON.parse(raw) as [string, number][]) : []
+  } catch {
+    return []
+  }
+}
+
+function saveSessions(): void {
+  try {
+    globalThis.localStorage?.setItem(SESSIONS_KEY, JSON.stringify([...sessions]))
+  } catch {
+    /* the demo then forgets sessions on reload */
+  }
+}
 
 /**
  * Fixed demo sessions: tokens that the demo backend accepts from its first
- * start (a reload of the demo forgets the sessions opened at sign-in). Tests and
- * demos may store one under "vtToken" to act as that member without signing in.
+ * start. Tests and demos may store one under "vtToken" to act as that member
+ * without signing in.
  */
 export const DEMO_SESSION_TOKENS = { owner: 'demo-session-10001', member: 'demo-session-10002' } as const
 sessions.set(DEMO_SESSION_TOKENS.owner, 10001)
@@ -89,6 +109,7 @@ sessions.set(DEMO_SESSION_TOKENS.member, 10002)
 export function openSession(member: DemoMember): string {
   const token = `demo-${member.id}-${Math.random().toString(36).slice(2, 10)}`
   sessions.set(token, member.id)
+  saveSessions()
   return token
 }
 
@@ -100,6 +121,7 @@ export function memberOf(token: string): DemoMember | undefined {
 
 export function closeSession(token: string): void {
   sessions.delete(token)
+  saveSessions()
 }
 
 /** Envelope of a call that needs a session and has none: the client returns to the login page. */
