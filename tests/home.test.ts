@@ -51,7 +51,7 @@ describe('home: opening with a location fix', () => {
     expect(storage.dump()).toMatchObject({ city: '深圳市,南山区', latitude: '22.537465', longitude: '113.935364' })
     expect(w.find('.home-head__district').text()).toBe('南山区')
     // The demo backend's data is drawn.
-    expect(w.findAll('.home-grid__tile')).toHaveLength(10)
+    expect(w.findAll('button.home-grid__tile')).toHaveLength(10)
     expect(w.findAll('[role=tab]').map((t) => t.text())).toEqual(['美食餐饮', '茶楼会所', '酒店宾馆'])
     expect(w.findAll('.shop-card')).toHaveLength(10)
     expect(w.find('.ols__title').text()).toBe('最新入驻')
@@ -91,7 +91,7 @@ describe('home: location refused', () => {
     expect(names(b).filter((n) => n !== 'nearby_shop')).toEqual(['oneone'])
     expect(storage.dump()).toEqual(stored)
     expect(w.find('.home-head__district').text()).toBe(settings.defaultDistrict)
-    expect(w.findAll('.home-grid__tile')).toHaveLength(0)
+    expect(w.findAll('button.home-grid__tile')).toHaveLength(0)
     expect(w.findAll('.shop-card')).toHaveLength(10)
 
     // The pull: 1000 ms later the home data and the list reload, and the pull area closes.
@@ -107,7 +107,7 @@ describe('home: location refused', () => {
     expect(b.count('classify')).toBe(1)
     expect(b.count('unread_msg')).toBe(2)
     expect(b.bodies('nearby_shop')[1]).toMatchObject({ page: 1, longitude: '', classify_pid: 1 })
-    expect(w.findAll('.home-grid__tile')).toHaveLength(10)
+    expect(w.findAll('button.home-grid__tile')).toHaveLength(10)
     w.unmount()
   })
 
@@ -280,7 +280,7 @@ describe('home: the category grid', () => {
     ['a category without the flag counts as closed', tile(5, '房屋租售', undefined), '暂未开通'],
   ])('%s', async (_name, row, expected) => {
     const { nav, ui, w } = await open({ replies: { classify: ok([row]) } })
-    await w.find('.home-grid__tile').trigger('click')
+    await w.find('button.home-grid__tile').trigger('click')
     if (expected === '暂未开通') {
       expect(ui.toasts()).toEqual(['暂未开通'])
       expect(nav.calls).toEqual([])
@@ -403,7 +403,7 @@ describe('home: header, banners and the newly settled', () => {
     const refused = { code: 0, msg: '系统繁忙', data: null }
     const { ui, w } = await open({ replies: { index: refused, classify: refused, unread_msg: refused } })
     expect(w.findAll('.banner-swiper__slide')).toHaveLength(0)
-    expect(w.findAll('.home-grid__tile')).toHaveLength(0)
+    expect(w.findAll('button.home-grid__tile')).toHaveLength(0)
     expect(w.find('[data-testid=msg-dot]').exists()).toBe(false)
     expect(w.find('.home-center').exists()).toBe(true)
     expect(ui.toasts()).toEqual([])
