@@ -1,0 +1,101 @@
+import { op, ok, fail, paged } from '../op'
+import { shops } from '../data/shops'
+import { memberOf, signInAgain } from '../data/members'
+import { bookings, isFollowing, reviews, shopExtras, toggleFollow, type DemoReview } from '../data/shopDetail'
+import { applications } from '../data/ownedShops'
+
+const REVIEW_PAGE = 10
+
+const shopOf = (body: Record<string, any>) => {
+  const id = Number(body.shop_id)
+  return Number.isInteger(id) ? shops.find((s) => s.id === id) : undefined
+}
+
+/** The rows of each review filter: "all" and "" are every review, newest first. */
+const FILTERS: Record<string, (rows: DemoReview[]) => DemoReview[]> = {
+  all: (rows) => rows,
+  '': (rows) => rows,
+  new: (rows) => rows,
+  satisfied: (rows) => [...rows].sort((a, b) => b.score - a.score),
+  img: (rows) => rows.filter((r) => r.imgs.length > 0),
+}
+
+const today = () => {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export default [
+  op('shop_info', (body, { token }) => {
+    const shop = shopOf(body)
+    if (!shop) return fail('商家不存在')
+    const extra = shopExtras[shop.id]
+    const member = memberOf(token)
+    return ok({
+      id: shop.id,
+      name: shop.name,
+      introduce: shop.introduce,
+      score: shop.score,
+      level: extra.level,
+      other: shop.other ? shop.other.split(',') : [],
+      sale: shop.sale,
+      hours: extra.hours,
+      mobile: shop.mobile,
+      jw_address: shop.jw_address,
+      latitude: shop.latitude,
+      longitude: shop.longitude,
+      details: extra.details,
+      banner: extra.banner,
+      classify_pid: shop.classify_pid,
+      shop_collection: isFollowing(member?.id, shop.id) ? 1 : 0,
+      imgs: extra.imgs,
+      license1: extra.license1,
+      cover: shop.cover,
+      create_time: shop.create_time,
+    })
+  }),
+
+  op('comment_list', (body) => {
+    const shop = shopOf(body)
+    if (!shop) return ok(paged([], body.page, REVIEW_PAGE))
+    const type = typeof body.type === 'string' ? body.type : 'all'
+    const filter = FILTERS[type] ?? FILTERS.all
+    const rows = reviews
+      .filter((r) => r.shop_id === shop.id)
+      .sort((a, b) => b.create_time.localeCompare(a.create_time))
+      .map(({ shop_id: _s, member_id: _m, ...row }) => row as DemoReview)
+    return ok(paged(filter(rows), body.page, REVIEW_PAGE))
+  }),
+
+  op('shop_goods', (body) => {
+    const shop = shopOf(body)
+    const goods = shop ? shopExtras[shop.id].goods : []
+    return ok(paged(goods, body.page, 10))
+  }),
+
+  op('collect_shop', (body, { token }) => {
+    const member = memberOf(token)
+    if (!member) return signInAgain
+    const shop = shopOf(body)
+    if (!shop) return fail('商家不存在')
+    return toggleFollow(member.id, shop.id) ? ok(1, '关注成功') : ok(0, '已取消关注')
+  }),
+
+  op('order_room', (body, { token }) => {
+    const member = memberOf(token)
+    if (!member) return signInAgain
+    const shop = shopOf(body)
+    if (!shop) return fail('商家不存在')
+    if (!shopExtras[shop.id].bookable) return fail('该商家今日预定已满')
+    const booking = { id: bookings.length + 1, member_id: member.id, shop_id: shop.id, create_time: today() }
+    bookings.push(booking)
+    return ok({ id: booking.id }, '预定成功')
+  }),
+
+  op('shop_apply_info', (_body, { token }) => {
+    const member = memberOf(token)
+    if (!member) return signInAgain
+    return ok(applications.get(member.id) ?? null)
+  }),
+]
