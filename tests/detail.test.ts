@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Detail from '@/pages/canyin/detail.vue'
 import starRow from '@/components/starRow.vue'
@@ -144,6 +144,24 @@ describe('merchant detail: reviews', () => {
     expect(rows[0].findAll('.review__img')).toHaveLength(2)
     await tapText(w, '[role=tab]', '详情')
     expect(w.find('.details').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('a swipe of the strip under the tabs moves the selection and the section with it', async () => {
+    const { w } = await open()
+    const strip = w.find('.tabs__strip').element as HTMLElement
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 350 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    try {
+      strip.scrollLeft = 350
+      await w.find('.tabs__strip').trigger('scroll')
+      vi.advanceTimersByTime(200)
+    } finally {
+      vi.useRealTimers()
+    }
+    await flushPromises()
+    expect(w.find('[aria-selected=true]').text()).toBe('评价')
+    expect(w.find('.reviews').exists()).toBe(true)
     w.unmount()
   })
 
