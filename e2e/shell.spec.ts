@@ -55,3 +55,17 @@ test.describe('deep links', () => {
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('首页')
   })
 })
+
+test.describe('page lifecycle', () => {
+  test('a tab page reloads at every show, a return included', async ({ app, page }) => {
+    await page.addInitScript(() => localStorage.setItem('vtToken', 'demo-session-10001'))
+    await app.open('/pages/my/my')
+    await expect.poll(() => app.callsTo('/member/personal/material').length).toBe(1)
+    await page.locator('ion-tab-button', { hasText: '首页' }).click()
+    await app.settled()
+    await page.locator('ion-tab-button', { hasText: '我的' }).click()
+    await app.settled()
+    await expect.poll(() => app.callsTo('/member/personal/material').length).toBe(2)
+    expect(app.callsTo('/member/personal/material')[1].headers['authorization']).toBe('demo-session-10001')
+  })
+})

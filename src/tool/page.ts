@@ -1,6 +1,6 @@
 /** The page lifecycle, over Ionic's view hooks. */
-import { getCurrentInstance, inject, onMounted, onUnmounted, unref } from 'vue'
-import { useRoute, viewDepthKey } from 'vue-router'
+import { getCurrentInstance, inject, onMounted, onUnmounted } from 'vue'
+import { useRoute, matchedRouteKey } from 'vue-router'
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, useBackButton } from '@ionic/vue'
 
 export type PageQuery = Record<string, string>
@@ -35,21 +35,34 @@ export function usePage(hooks: PageHooks): PageQuery {
   if (!getCurrentInstance()) return query
   // A page mounted outside a router outlet (a component test) gets no view hooks:
   // mounting is its first show.
-  if (!(Number(unref(inject(viewDepthKey, 0))) > 0)) {
+  if (inject(matchedRouteKey, null) === null) {
     onMounted(() => {
       hooks.onShow?.()
       hooks.onReady?.()
     })
   } else {
+    // The first show is whichever comes first of the mount and Ionic's first view
+    // entry (their order differs between the page stack and the tabs); after a
+    // leave, every entry is a return and shows again.
+    let shown = false
+    const show = () => {
+      if (shown) return
+      shown = true
+      hooks.onShow?.()
+    }
+    onMounted(show)
+    onIonViewWillEnter(show)
     let ready = false
-    if (hooks.onShow) onIonViewWillEnter(() => hooks.onShow?.())
     onIonViewDidEnter(() => {
       if (!ready) {
         ready = true
         hooks.onReady?.()
       }
     })
-    if (hooks.onHide) onIonViewDidLeave(() => hooks.onHide?.())
+    onIonViewDidLeave(() => {
+      shown = false
+      hooks.onHide?.()
+    })
   }
   if (hooks.onUnload) onUnmounted(() => hooks.onUnload?.())
   if (hooks.onBackPress)
