@@ -62,10 +62,7 @@ export interface RecommendedShop {
 }
 
 /** A distance as "<km with one decimal>km"; one that is not a number shows as "0km". */
-export function distanceText(distance: unknown): string {
-  const n = typeof distance === 'number' || typeof distance === 'string' ? parseFloat(String(distance)) : NaN
-  return Number.isFinite(n) ? `${n.toFixed(1)}km` : '0km'
-}
+export { distanceText } from '@/components/shopCard'
 
 /** The texts of a list field (a comma-separated text counts as a list); anything else gives none. */
 export function textList(value: unknown): string[] {

@@ -53,11 +53,6 @@ export const SORT_ROW: { name: string; value: SortValue; checked: number }[] = [
 ]
 
 /** `distance` with one decimal and "km"; anything that is not a number is written as 0. */
-export function distanceKm(distance: unknown): string {
-  const n = typeof distance === 'number' ? distance : typeof distance === 'string' && distance.trim() ? Number(distance) : NaN
-  return Number.isFinite(n) ? `${n.toFixed(1)}km` : '0km'
-}
-
 export const DETAIL_PAGE = '/pages/canyin/detail'
 export const detailUrl = (id: ShopCard['id']) => pageUrl(DETAIL_PAGE, { id })
 
