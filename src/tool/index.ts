@@ -13,6 +13,7 @@ export { api as $api, tool as $tool, msg as $msg, update as $update }
 export { isOk, codeIs, type ReplyEnvelope } from './http'
 export { usePage, type PageQuery } from './page'
 export { merchantCodeScan, parseShopCode } from './scan'
+export { toastThenBack } from './form'
 
 export const $global = envConfig
 
