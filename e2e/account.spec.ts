@@ -3,19 +3,6 @@ import type { Page } from '@playwright/test'
 
 const LOGIN = '/pages/public/login'
 
-/** Signs in with the demo account by password and returns the token the backend handed out. */
-async function signIn(app: App, page: Page): Promise<string> {
-  const screen = app.visiblePage()
-  await screen.getByPlaceholder('请输入手机号').first().fill('13800138000')
-  await screen.getByPlaceholder('请输入密码').fill('mirevo123')
-  await screen.getByRole('checkbox').click({ position: { x: 4, y: 4 } })
-  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/member/login/login')
-  await screen.getByRole('button', { name: '登录', exact: true }).click()
-  const body = await (await reply).json()
-  expect(body.code).toBe(1)
-  return body.data.token.access_token as string
-}
-
 async function expectHome(app: App, page: Page) {
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await app.settled()
@@ -49,7 +36,7 @@ test.describe('sign-in', () => {
 
   test('a password sign-in lands on the home tab, and the next call carries the token raw', async ({ app, page }) => {
     await app.open(LOGIN)
-    const token = await signIn(app, page)
+    const token = await app.signIn()
     const call = app.callsTo('/member/login/login')[0]
     expect(call.body).toEqual({
       mobile: '13800138000',
@@ -136,7 +123,7 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/pages\/public\/login$/)
     await app.settled()
     await expect(app.visiblePage().getByRole('tab', { name: '密码' })).toBeVisible()
-    await signIn(app, page)
+    await app.signIn()
     await expectHome(app, page)
   })
 })

@@ -3,21 +3,14 @@ import type { Page } from '@playwright/test'
 
 const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
 
-/** Signs in on the sign-in screen with a demo account; returns the session token. */
+/** Signs in on the sign-in screen with a demo account and lands on the home tab; returns the session token. */
 async function signIn(app: App, page: Page, mobile = '13800138000'): Promise<string> {
   await expect(page).toHaveURL(/\/pages\/public\/login$/)
   await app.settled()
-  const screen = app.visiblePage()
-  await screen.getByPlaceholder('请输入手机号').first().fill(mobile)
-  await screen.getByPlaceholder('请输入密码').fill('mirevo123')
-  await screen.getByRole('checkbox').click({ position: { x: 4, y: 4 } })
-  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/member/login/login')
-  await screen.getByRole('button', { name: '登录', exact: true }).click()
-  const body = await (await reply).json()
-  expect(body.code).toBe(1)
+  const token = await app.signIn(mobile)
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await app.settled()
-  return body.data.token.access_token as string
+  return token
 }
 
 /** Waits until no toast shows, for a clean screenshot. */

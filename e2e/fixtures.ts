@@ -53,6 +53,22 @@ export class App {
     return all[all.length - 1]
   }
 
+  /**
+   * Signs in on the sign-in screen that is showing, by password with a demo
+   * account; returns the session token the backend handed out.
+   */
+  async signIn(mobile = '13800138000'): Promise<string> {
+    const screen = this.visiblePage()
+    await screen.getByPlaceholder('请输入手机号').first().fill(mobile)
+    await screen.getByPlaceholder('请输入密码').fill('mirevo123')
+    await screen.getByRole('checkbox').click({ position: { x: 4, y: 4 } })
+    const reply = this.page.waitForResponse((r) => new URL(r.url()).pathname === '/member/login/login')
+    await screen.getByRole('button', { name: '登录', exact: true }).click()
+    const body = await (await reply).json()
+    expect(body.code).toBe(1)
+    return body.data.token.access_token as string
+  }
+
   /** The page that is showing: Ionic keeps earlier pages in the DOM, hidden. */
   visiblePage() {
     return this.page.locator('.ion-page:not(.ion-page-hidden):not(ion-tabs .ion-page-hidden)').last()

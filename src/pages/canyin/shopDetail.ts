@@ -1,3 +1,5 @@
+import type { ShopCardFields } from '@/components/shopCard'
+
 /**
  * The merchant records of the detail screens: one merchant (`shop_info`), its
  * reviews (`comment_list`) and the review filter, and the distance text of the
@@ -52,14 +54,7 @@ export const DETAIL_REVIEW_FILTERS: { name: string; value: ReviewFilter; checked
 ]
 
 /** A recommended merchant (`nearby_shop` row). */
-export interface RecommendedShop {
-  id: number | string
-  name?: string
-  cover?: string
-  introduce?: string
-  sale?: number | string
-  distance?: number | string
-}
+export type RecommendedShop = ShopCardFields
 
 /** A distance as "<km with one decimal>km"; one that is not a number shows as "0km". */
 export { distanceText } from '@/components/shopCard'
