@@ -68,7 +68,7 @@ for (const f of assets.filter((f) => f.endsWith('.js'))) allJs += await gz(join(
 // 4. Timings, each run in a fresh context.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/lib/chromium/chromium'
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-const HOME_LIST = '.shop-card, [data-shop-id]'
+const HOME_LIST = '[data-shop-id]'
 const runs = []
 let firstScreen = null
 for (let i = 0; i < RUNS; i++) {
