@@ -65,9 +65,14 @@ export function usePage(hooks: PageHooks): PageQuery {
     })
   }
   if (hooks.onUnload) onUnmounted(() => hooks.onUnload?.())
-  if (hooks.onBackPress)
+  if (hooks.onBackPress) {
+    // Pages under the top one stay mounted: only the page showing answers the key.
+    let showing = true
+    onIonViewWillEnter(() => (showing = true))
+    onIonViewDidLeave(() => (showing = false))
     useBackButton(10, (processNextHandler) => {
-      if (!hooks.onBackPress?.()) processNextHandler()
+      if (!showing || !hooks.onBackPress?.()) processNextHandler()
     })
+  }
   return query
 }
