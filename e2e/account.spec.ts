@@ -49,6 +49,8 @@ test.describe('sign-in', () => {
     })
     await expect(page.locator('ion-toast')).toContainText('登录成功')
     await expectHome(app, page)
+    // The home tab is the new root: the sign-in page is gone from the stack.
+    await expect(page.getByPlaceholder('请输入密码')).toHaveCount(0)
     expect(await page.evaluate(() => localStorage.getItem('vtToken'))).toBe(token)
     // The page path never carries the secret.
     expect(page.url()).not.toContain(token)

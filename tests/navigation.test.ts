@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
-import { ionicNavigator, type NavManager } from '@/platform/navigation'
+import { ionicNavigator, shell, type NavManager } from '@/platform/navigation'
 import { pageRoutes } from '@/config/router'
 import { PAGES, TAB_PATHS } from '@/config/pages'
 
@@ -53,6 +53,19 @@ describe('navigation verbs', () => {
     n.switchTab('/pages/index/index')
     n.switchTab('/pages/my/my')
     expect(calls).toEqual([['changeTab', 'my-my', '/pages/my/my']])
+  })
+
+  it.each([
+    ['with no tabs in the stack, the tab opens as the new root', false, ['handleNavigate', '/pages/my/my', 'replace', 'root']],
+    ['above the tabs, the page is left behind', true, ['handleNavigate', '/pages/my/my', 'push', 'none', undefined, 'my-my']],
+  ])('from a page that is not a tab: %s', async (_n, tabsMounted, call) => {
+    await router.push('/pages/public/login')
+    shell.tabsMounted = tabsMounted
+    const { nav, calls } = fakeNav()
+    ionicNavigator(router, nav).switchTab('/pages/my/my')
+    expect(calls).toEqual([call])
+    shell.tabsMounted = false
+    shell.relaunching = false
   })
 
   it('goes back only when there is a page to go back to', () => {

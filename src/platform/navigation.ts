@@ -25,8 +25,12 @@ export interface NavManager {
   changeTab(tab: string, path: string): void
 }
 
-/** Bumped by a relaunch so that the shell remounts its outlet with nothing behind the new page. */
-export const shell = reactive({ outletKey: 0, relaunching: false })
+/**
+ * The shell's state: `outletKey` is bumped by a relaunch so that the outlet
+ * remounts with nothing behind the new page; `tabsMounted` tells whether the
+ * tab pages are in the stack.
+ */
+export const shell = reactive({ outletKey: 0, relaunching: false, tabsMounted: false })
 
 const tabName = (path: string) => path.split('/').filter(Boolean).slice(1).join('-')
 const pathOf = (url: string) => url.split(/[?#]/)[0]
@@ -38,6 +42,17 @@ export function ionicNavigator(router: Router, nav: NavManager): Navigator {
     return r.matched.length > 0 && r.name !== 'missing'
   }
   const onTab = () => TAB_PATHS.includes(router.currentRoute.value.path)
+  const reLaunch = (url: string) => {
+    if (!registered(url)) return
+    // Unmount every page (tabs included), then open the one page on an empty history.
+    shell.relaunching = true
+    const done = router.afterEach(() => {
+      done()
+      shell.outletKey++
+      shell.relaunching = false
+    })
+    nav.handleNavigate(url, 'replace', 'root')
+  }
   return {
     navigateTo(url) {
       if (registered(url)) nav.handleNavigate(url, 'push', 'forward')
@@ -49,25 +64,18 @@ export function ionicNavigator(router: Router, nav: NavManager): Navigator {
       const path = pathOf(url)
       if (!TAB_PATHS.includes(path) || !registered(path)) return
       if (router.currentRoute.value.path === path) return
-      // From a tab this is a tab-bar tap; from a page above the tabs it leaves that
-      // page behind without unmounting the other tabs.
+      // From a tab this is a tab-bar tap. With no tabs in the stack (the sign-in
+      // page after a relaunch) the tabs open as the new root, so that the back key
+      // does not lead back to the page left. From a page above the tabs it leaves
+      // that page behind without unmounting the other tabs.
       if (onTab()) nav.changeTab(tabName(path), path)
+      else if (!shell.tabsMounted) reLaunch(path)
       else nav.handleNavigate(path, 'push', 'none', undefined, tabName(path))
     },
     redirectTo(url) {
       if (registered(url)) nav.handleNavigate(url, 'replace', 'root')
     },
-    reLaunch(url) {
-      if (!registered(url)) return
-      // Unmount every page (tabs included), then open the one page on an empty history.
-      shell.relaunching = true
-      const done = router.afterEach(() => {
-        done()
-        shell.outletKey++
-        shell.relaunching = false
-      })
-      nav.handleNavigate(url, 'replace', 'root')
-    },
+    reLaunch,
   }
 }
 
