@@ -1,6 +1,5 @@
-import { createApp, nextTick } from 'vue'
+import { createApp, inject, nextTick } from 'vue'
 import { IonicVue } from '@ionic/vue'
-import { inject } from 'vue'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -18,7 +17,10 @@ import { closeLaunchScreen } from './platform/launchScreen'
 async function start() {
   swallowSessionExpiry()
   await hydrateStorage()
-  if (__DEMO_BACKEND__) await (await import('../mock/browser')).startDemoBackend()
+  if (__DEMO_BACKEND__) {
+    // Where no service worker can run, the app still starts; its calls then fail and settle.
+    await import('../mock/browser').then((m) => m.startDemoBackend()).catch((e) => console.warn('demo backend unavailable', e))
+  }
 
   const router = makeRouter()
   const app = createApp(App)
