@@ -101,11 +101,13 @@ describe('merchant detail: opening', () => {
   })
 
   it('opened without an id sends no shop_id, and without a stored position sends "" for it', async () => {
-    const { b, w } = await open('/pages/canyin/detail')
+    const { b, w } = await open('/pages/canyin/detail', { shop_info: ok({ ...INFO, classify_pid: undefined }) })
     expect(b.bodies('shop_info')).toEqual([{}])
     expect(b.bodies('comment_list')).toEqual([{ type: 'all', page: 1 }])
     expect(b.bodies('nearby_shop')[0]).toMatchObject({ longitude: '', latitude: '' })
     expect(b.bodies('nearby_shop')[0]).not.toHaveProperty('shop_id')
+    // a merchant without a category sends none, as its reply gave none
+    expect(b.bodies('nearby_shop')[0]).not.toHaveProperty('classify_pid')
     w.unmount()
   })
 
@@ -147,7 +149,7 @@ describe('merchant detail: reviews', () => {
     w.unmount()
   })
 
-  it('a swipe of the strip under the tabs moves the selection and the section with it', async () => {
+  it('a swipe of the strip under the tabs moves the selection but not the section', async () => {
     const { w } = await open()
     const strip = w.find('.tabs__strip').element as HTMLElement
     Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 350 })
@@ -161,6 +163,9 @@ describe('merchant detail: reviews', () => {
     }
     await flushPromises()
     expect(w.find('[aria-selected=true]').text()).toBe('评价')
+    expect(w.find('.reviews').exists()).toBe(false)
+    expect(w.find('.details').exists()).toBe(true)
+    await showReviews(w)
     expect(w.find('.reviews').exists()).toBe(true)
     w.unmount()
   })
@@ -200,6 +205,16 @@ describe('merchant detail: reviews', () => {
     expect(w.find('.empty').exists()).toBe(true)
     await tapText(w, '[role=radio]', '全部评论')
     expect(w.findAll('.review')).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('the chosen filter stays marked after a visit to the 详情 tab', async () => {
+    const { w } = await open()
+    await showReviews(w)
+    await tapText(w, '[role=radio]', '评分')
+    await tapText(w, '[role=tab]', '详情')
+    await showReviews(w)
+    expect(w.find('[role=radio][aria-checked=true]').text()).toBe('评分')
     w.unmount()
   })
 
