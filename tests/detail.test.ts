@@ -149,7 +149,7 @@ describe('merchant detail: reviews', () => {
     w.unmount()
   })
 
-  it('a swipe of the strip under the tabs moves the selection but not the section', async () => {
+  it('a swipe of the strip under the tabs moves the selection and the section together', async () => {
     const { w } = await open()
     const strip = w.find('.tabs__strip').element as HTMLElement
     Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 350 })
@@ -163,10 +163,8 @@ describe('merchant detail: reviews', () => {
     }
     await flushPromises()
     expect(w.find('[aria-selected=true]').text()).toBe('评价')
-    expect(w.find('.reviews').exists()).toBe(false)
-    expect(w.find('.details').exists()).toBe(true)
-    await showReviews(w)
     expect(w.find('.reviews').exists()).toBe(true)
+    expect(w.find('.details').exists()).toBe(false)
     w.unmount()
   })
 
