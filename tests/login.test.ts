@@ -126,8 +126,8 @@ describe('sign-in screen', () => {
   it.each([
     ['Android', 'android', 2],
     ['iOS', 'ios', 1],
-  ])('on %s device_os is %s', async (_n, os, expected) => {
-    deviceDoubles({ os })
+  ])('on %s (%s) device_os is %i and device_mac stays "" even where the device reports one', async (_n, os, expected) => {
+    deviceDoubles({ os, mac: '02:00:00:aa:bb:cc' })
     const api = backend({ login: { code: 0, msg: '', data: null } })
     const w = await open()
     await tick(w)

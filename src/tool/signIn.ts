@@ -10,6 +10,7 @@ export interface DeviceFields {
   device_os: number
   /** the device brand, not the model name */
   device_model: string
+  /** always "": the device's hardware address is never sent */
   device_mac: string
   ip: string
 }
@@ -35,7 +36,6 @@ export function useDeviceFields(): DeviceFields {
       fields.device_model = info.brand ?? ''
       fields.device_id = info.id ?? ''
       fields.device_os = osCode(info.os ?? '')
-      fields.device_mac = info.mac ?? ''
     })
     .catch(() => undefined)
   void ipLookup

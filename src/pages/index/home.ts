@@ -52,7 +52,7 @@ export const SORT_ROW: { name: string; value: SortValue; checked: number }[] = [
   { name: '销量优先', value: 'sale', checked: 0 },
 ]
 
-/** `distance` with one decimal and "km"; anything that is not a number is written as 0. */
+/** The merchant detail page, which every merchant list opens. */
 export const DETAIL_PAGE = '/pages/canyin/detail'
 export const detailUrl = (id: ShopCard['id']) => pageUrl(DETAIL_PAGE, { id })
 
