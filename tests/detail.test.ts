@@ -84,7 +84,7 @@ describe('merchant detail: opening', () => {
     expect(w.findAll('.head__tag').map((t) => t.text())).toEqual(['明火小炒', '老板亲自掌勺'])
     expect(w.find('.head__sale').text()).toBe('销量2686')
     expect(w.find('.head__hours').text()).toBe('营业时间: 10:00-22:00')
-    expect(w.findAll('.card-swiper__slide img').map((i) => i.attributes('src'))).toEqual(['/b/1.svg', '/b/2.svg', '/b/1.svg'])
+    expect(w.findAll('.banner-swiper__slide img').map((i) => i.attributes('src'))).toEqual(['/b/1.svg', '/b/2.svg', '/b/1.svg'])
     w.unmount()
   })
 

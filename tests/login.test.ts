@@ -172,9 +172,12 @@ describe('WeChat sign-in', () => {
     resetWeChat()
   })
 
+  // Taps the WeChat button and waits until the whole sign-in chain has finished,
+  // so nothing of it lands in the next test.
   const wxTap = async (w: Awaited<ReturnType<typeof open>>) => {
-    await w.find('button[aria-label="微信登录"]').trigger('click')
-    await until(() => false, 10)
+    const wx = () => w.find('button[aria-label="微信登录"]')
+    await wx().trigger('click')
+    await until(() => !wx().classes().includes('login__wx--busy'), 500)
   }
 
   it('sends the WeChat body in its order, needs no tick, and with code 1 stores the token and switches home at once', async () => {
