@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in pages for the router outlet */
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { IonApp, IonPage, IonRouterOutlet, IonicVue } from '@ionic/vue'
@@ -235,11 +235,8 @@ describe('hub: the identity switch', () => {
     await w.find('.hub__switch').trigger('click')
     await w.find('.hub__switch').trigger('click')
     release()
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
-    await flushPromises()
+    await vi.waitFor(() => expect(w.find('.member__edition').text()).toBe('商家版'))
     expect(b.bodies('cut_shenfen')).toEqual([{ type: 'shop' }])
-    expect(w.find('.member__edition').text()).toBe('商家版')
     w.unmount()
   })
 

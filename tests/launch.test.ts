@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { launch } from '@/launch'
@@ -17,9 +17,7 @@ describe('launch', () => {
     installScanner(scanner)
     launch()
     launch() // coming back to the foreground: no second check or subscription
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
-    expect(checks).toBe(1)
+    await vi.waitFor(() => expect(checks).toBe(1))
     expect(d.ui.events).toEqual([])
     emitMidButtonTap()
     await flushPromises()
