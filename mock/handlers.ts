@@ -1,6 +1,17 @@
 import type { RequestHandler } from 'msw'
 
-// Every file under handlers/ adds the operations of one area.
-const modules = import.meta.glob<{ default: RequestHandler[] }>('./handlers/*.ts', { eager: true })
+/** An area of the demo backend: its operations, and how to put its state back as at start. */
+interface Area {
+  default: RequestHandler[]
+  reset?: () => void
+}
 
-export const handlers: RequestHandler[] = Object.values(modules).flatMap((m) => m.default)
+// Every file under handlers/ adds the operations of one area.
+const areas = import.meta.glob<Area>('./handlers/*.ts', { eager: true })
+
+export const handlers: RequestHandler[] = Object.values(areas).flatMap((m) => m.default)
+
+/** Sessions, codes, follows and bookings as at the demo's start. */
+export function resetDemoBackend(): void {
+  Object.values(areas).forEach((m) => m.reset?.())
+}

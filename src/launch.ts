@@ -2,12 +2,17 @@ import { checkUpdate } from '@/tool/update'
 import { merchantCodeScan } from '@/tool/scan'
 import { onMidButtonTap } from '@/tool/tabbar'
 
-let launched = false
+let launched: (() => void) | null = null
 
 /** The app object's launch hook: the silent update check, then the middle button's scan. */
 export function launch(): void {
   if (launched) return
-  launched = true
   void checkUpdate(false)
-  onMidButtonTap(() => void merchantCodeScan())
+  launched = onMidButtonTap(() => void merchantCodeScan())
+}
+
+/** For tests: as before the first launch, the middle button unwired. */
+export function resetLaunch(): void {
+  launched?.()
+  launched = null
 }

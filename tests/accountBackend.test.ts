@@ -1,8 +1,7 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach } from 'vitest'
 import { doubles } from './helpers'
 import { $api, codeIs, isOk } from '@/tool'
 import { SessionExpired } from '@/tool/http'
-import { resetAccountState } from '~mock/handlers/account'
 import { DEMO_CAPTCHA, DEMO_SMS_CODE } from '~mock/data/account'
 import { memberOf } from '~mock/data/members'
 
@@ -23,7 +22,6 @@ describe('demo backend: accounts', () => {
   beforeEach(() => {
     d = doubles()
   })
-  afterEach(() => resetAccountState())
 
   it('the captcha picture is an image that shows its text', async () => {
     const r = await $api.get_img_code({})

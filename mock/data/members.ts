@@ -105,6 +105,14 @@ export const DEMO_SESSION_TOKENS = { owner: 'demo-session-10001', member: 'demo-
 sessions.set(DEMO_SESSION_TOKENS.owner, 10001)
 sessions.set(DEMO_SESSION_TOKENS.member, 10002)
 
+/** Only the fixed demo sessions stay open. */
+export function resetSessions(): void {
+  sessions.clear()
+  sessions.set(DEMO_SESSION_TOKENS.owner, 10001)
+  sessions.set(DEMO_SESSION_TOKENS.member, 10002)
+  saveSessions()
+}
+
 /** Opens a session for the member and returns its token. */
 export function openSession(member: DemoMember): string {
   const token = `demo-${member.id}-${Math.random().toString(36).slice(2, 10)}`

@@ -167,7 +167,8 @@ export const reviews: DemoReview[] = shops.flatMap((shop) => {
 })
 
 /** The shop ids each member follows. */
-export const follows = new Map<number, Set<number>>([[10001, new Set([2, 4, 6])]])
+export const follows = new Map<number, Set<number>>()
+const initialFollows: [number, number[]][] = [[10001, [2, 4, 6]]]
 
 export const isFollowing = (memberId: number | undefined, shopId: number): boolean =>
   memberId !== undefined && !!follows.get(memberId)?.has(shopId)
@@ -190,3 +191,11 @@ export interface DemoBooking {
 
 /** Same-day bookings, newest last. */
 export const bookings: DemoBooking[] = []
+
+/** The follows of the demo's start, and no bookings. */
+export function resetShopActivity(): void {
+  follows.clear()
+  for (const [member, shops] of initialFollows) follows.set(member, new Set(shops))
+  bookings.length = 0
+}
+resetShopActivity()

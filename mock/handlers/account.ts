@@ -1,6 +1,6 @@
 /** Sign-in, SMS codes, password and phone management, WeChat sign-in. */
 import { op, ok, fail } from '../op'
-import { members, openSession, memberOf, signInAgain, type DemoMember } from '../data/members'
+import { members, openSession, memberOf, resetSessions, signInAgain, type DemoMember } from '../data/members'
 import { DEMO_SMS_CODE, DEMO_CAPTCHA, MOBILE_RULE, PASSWORD_RULE, captchaPicture } from '../data/account'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim()
@@ -16,12 +16,15 @@ let nextMemberId = 20001
 /** What the members looked like at start, so tests can put them back. */
 const initial = members.map((m) => ({ ...m }))
 
-export function resetAccountState(): void {
+/** Captchas, codes, WeChat accounts, sessions and members as at the demo's start. */
+export function reset(): void {
   captchas.clear()
   smsSent.clear()
   wxAccounts.clear()
+  nextMemberId = 20001
   members.splice(initial.length)
   initial.forEach((m, i) => Object.assign(members[i], m))
+  resetSessions()
 }
 
 const byMobile = (mobile: string) => (mobile ? members.find((m) => m.mobile === mobile) : undefined)

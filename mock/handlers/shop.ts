@@ -1,10 +1,12 @@
 import { op, ok, fail, paged } from '../op'
 import { shops } from '../data/shops'
 import { memberOf, signInAgain } from '../data/members'
-import { bookings, isFollowing, reviews, shopExtras, toggleFollow, type DemoReview } from '../data/shopDetail'
+import { bookings, isFollowing, resetShopActivity, reviews, shopExtras, toggleFollow, type DemoReview } from '../data/shopDetail'
 import { applications } from '../data/ownedShops'
 
 const REVIEW_PAGE = 10
+
+export const reset = resetShopActivity
 
 const shopOf = (body: Record<string, any>) => {
   const id = Number(body.shop_id)

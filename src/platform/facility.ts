@@ -3,12 +3,18 @@ import { Capacitor } from '@capacitor/core'
 /** True inside the Android or iOS shell, false in a browser. */
 export const isNative = (): boolean => Capacitor.isNativePlatform()
 
+const resets = new Set<() => void>()
+
 /**
  * A platform facility: one interface, chosen implementation at first use.
  * Tests install a double with `install()`; `reset()` goes back to the default.
  */
 export function facility<T extends object>(pick: () => T) {
   let current: T | undefined
+  const reset = () => {
+    current = undefined
+  }
+  resets.add(reset)
   const get = (): T => (current ??= pick())
   const api = new Proxy({} as T, {
     get(_t, key) {
@@ -22,10 +28,13 @@ export function facility<T extends object>(pick: () => T) {
     install(impl: T) {
       current = impl
     },
-    reset() {
-      current = undefined
-    },
+    reset,
   }
+}
+
+/** For tests: every facility back to its default implementation. */
+export function resetFacilities(): void {
+  resets.forEach((reset) => reset())
 }
 
 /** Raised by a facility that this platform cannot serve (e.g. WeChat in a browser). */

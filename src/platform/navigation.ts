@@ -32,6 +32,11 @@ export interface NavManager {
  */
 export const shell = reactive({ outletKey: 0, relaunching: false, tabsMounted: false })
 
+/** For tests: the shell as it is at start. */
+export function resetShell(): void {
+  Object.assign(shell, { outletKey: 0, relaunching: false, tabsMounted: false })
+}
+
 const tabName = (path: string) => path.split('/').filter(Boolean).slice(1).join('-')
 const pathOf = (url: string) => url.split(/[?#]/)[0]
 
