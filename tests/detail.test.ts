@@ -6,7 +6,7 @@ import longswiper from '@/components/longswiper.vue'
 import { installPhone, recordingPhone, resetPhone } from '@/platform/phone'
 import { installMapApp, recordingMapApp, resetMapApp } from '@/platform/mapApp'
 import { installUi, recordingUi } from '@/platform/ui'
-import { distanceText } from '@/pages/canyin/shopDetail'
+import { distanceText } from '@/components/shopCard'
 import { backend, doubles, flushPromises, mountPage } from './helpers'
 
 const ok = (data: unknown, msg = '') => ({ code: 1, msg, data })

@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
-import { request, isOk, SessionExpired } from '@/tool/http'
+import { request, SessionExpired } from '@/tool/http'
+import { isOk } from '@/tool/reply'
 import { api, API_PATHS } from '@/tool/api'
 import { BASE, doubles } from './helpers'
 

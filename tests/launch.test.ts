@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
-import { launch } from '@/launch'
+import { launch } from '@/shell/launch'
 import { emitMidButtonTap } from '@/tool/tabbar'
 import { installScanner, queuedScanner } from '@/platform/scanner'
 import { installRuntime, scriptedRuntime } from '@/platform/runtime'

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
 import { ionicNavigator, shell, type NavManager } from '@/platform/navigation'
-import { pageRoutes } from '@/config/router'
+import { pageRoutes } from '@/shell/router'
 import { PAGES, TAB_PATHS } from '@/config/pages'
 
 function fakeNav(canGoBack = true) {

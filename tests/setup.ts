@@ -12,7 +12,7 @@ import { resetDemoBackend } from '~mock/handlers'
 import { resetHttpState } from '@/tool/http'
 import { resetFacilities } from '@/platform/facility'
 import { resetShell } from '@/platform/navigation'
-import { resetLaunch } from '@/launch'
+import { resetLaunch } from '@/shell/launch'
 
 // Timers the app's own code starts (not the libraries'): cleared after each test.
 const realSetTimeout = globalThis.setTimeout

@@ -3,13 +3,3 @@ export function distanceText(distance: unknown): string {
   const n = typeof distance === 'number' || typeof distance === 'string' ? parseFloat(String(distance)) : NaN
   return Number.isFinite(n) ? `${n.toFixed(1)}km` : '0km'
 }
-
-/** The fields a merchant card shows. */
-export interface ShopCardFields {
-  id: number | string
-  name?: string
-  cover?: string
-  introduce?: string
-  sale?: number | string
-  distance?: number | string
-}

@@ -1,4 +1,6 @@
 /** Static app configuration: read once at start-up, never changed at run time. */
+import { TABS } from './pages'
+
 export const APP_NAME = 'Mirevo'
 export const VERSION_NAME = '20'
 export const VERSION_CODE = 20
@@ -17,13 +19,6 @@ export const TIMEOUT = {
   download: 60000,
 } as const
 
-export interface TabItem {
-  readonly path: string
-  readonly label: string
-  readonly icon: string
-  readonly selectedIcon: string
-}
-
 export const TAB_BAR = {
   color: '#D6D6D4',
   selectedColor: '#EB493B',
@@ -32,10 +27,5 @@ export const TAB_BAR = {
   height: 50,
   /** the raised middle button sits between the second and third tab */
   midButton: { width: 50, height: 80, iconWidth: 80 },
-  list: [
-    { path: '/pages/index/index', label: '首页', icon: 'home', selectedIcon: 'home-on' },
-    { path: '/pages/fabu/index', label: '发布', icon: 'publish', selectedIcon: 'publish-on' },
-    { path: '/pages/my/focus_shop', label: '关注', icon: 'focus', selectedIcon: 'focus-on' },
-    { path: '/pages/my/my', label: '我的', icon: 'my', selectedIcon: 'my-on' },
-  ] as readonly TabItem[],
+  list: TABS,
 } as const

@@ -2,8 +2,6 @@
  * Environment configuration and build settings. Every value that differs between
  * deployments comes from the build environment (see `.env.example`).
  */
-import { storage } from '@/platform/storage'
-
 const env = import.meta.env
 
 function origin(raw: string | undefined): string {
@@ -25,29 +23,3 @@ export const settings = {
   geocoderUrl: env.VITE_GEOCODER_URL ?? '',
   geocoderKey: env.VITE_GEOCODER_KEY ?? '',
 } as const
-
-export interface EnvRecord {
-  readonly assetsPath: string
-  readonly baseUrl: string
-  readonly defaultPic: string
-  readonly websocketUrl: string
-  readonly weixinAppId: string
-}
-
-let loaded: EnvRecord | undefined
-
-/** `$global`: built once, on first use; `defaultPic` keeps the value read then. */
-export function envConfig(): EnvRecord {
-  if (!loaded) {
-    const record: EnvRecord = {
-      assetsPath: '/static',
-      baseUrl,
-      defaultPic: storage.get('defaultPic'),
-      websocketUrl: '',
-      weixinAppId: '',
-    }
-    const all = { production: record, development: { ...record } }
-    loaded = Object.freeze(all.production)
-  }
-  return loaded
-}

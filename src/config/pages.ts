@@ -1,11 +1,124 @@
 /**
- * The page list. Every page of the app, in launch order (the first entry is the
- * first page). Paths are written without the leading "/" as the app
- * configuration lists them; `pagePath()` gives the route path.
+ * The page list: every page of the app by area, in launch order (the first
+ * page of the first area is the first page). Routes are written without the
+ * leading "/" as the app configuration lists them; a page path ("PagePath")
+ * is the route with its "/", and the compiler knows every one of them.
  */
+const AREAS = {
+  index: ['index', 'map', 'wenben'],
+  public: [
+    'getAuth',
+    'changeLoginPsd',
+    'xieyi',
+    'yinsi',
+    'aboutUs',
+    'bandPhone',
+    'register',
+    'fankui',
+    'login',
+    'forgetPsd',
+    'set',
+    'kefu',
+  ],
+  my: [
+    'addbank',
+    'shopinfo_tions/shopinfo_tions',
+    'changeInfo',
+    'video',
+    'jiesuan',
+    'jiesuan/guidingxiangqing',
+    'jiesuanpay',
+    'my',
+    'zijin',
+    'changePhone',
+    'jianli',
+    'focus_shop',
+    'setWithdrawInfo',
+    'setBank',
+    'withdrawInfo',
+    'zhanghu',
+    'renzheng',
+    'banner',
+    'shop_rz',
+    'shopInfo',
+    'shopGoods',
+    'fangjian',
+    'fangjian_two',
+    'fangjian_three',
+    'tongji',
+    'team',
+    'yingshou',
+    'shoukuan',
+    'shoukuancode',
+    'zhuanzhang',
+    'dikou',
+    'yongjin',
+    'xiaofeijiti',
+    'huakuan',
+    'tixian',
+    'shangjia_tx',
+    'fabu',
+    'ruzhu',
+    'pinglun',
+    'to_pinglun',
+    'share',
+    'maidan',
+    'fensi',
+    'jiaofei',
+    'jiaofei_xq',
+    'jiaofei_log',
+    'collect',
+    'history',
+    'my_order',
+    'my_pingjia',
+    'focus',
+    'popup',
+    'jiesuan/jiesuanqingdan',
+    'jiesuan/fenqiqingdan',
+  ],
+  video: ['Play', 'lookLive', 'index', 'videodetail', 'fabu', 'detail'],
+  msg: ['index', 'msgCon', 'msgCon2', 'msgList', 'msgList2'],
+  zhanghu: [
+    'index',
+    'xfmx',
+    'fenxiangMx',
+    'jifen',
+    'jifen_mx',
+    'dikouMx',
+    'shouyi',
+    'tichengshouyi',
+    'withdrawMx',
+    'jifenduihuan',
+    'zengsongMx',
+    'ticheng',
+  ],
+  fabu: ['one', 'index', 'fabu'],
+  qiuzhi: ['index', 'two', 'detail', 'zhaopin', 'jianli_detail', 'fb_one', 'fb_two'],
+  fangwu: ['index', 'two', 'detail'],
+  huisuo: ['index'],
+  canyin: ['index', 'two', 'detail', 'maidan', 'pay', 'comment'],
+} as const
+
+type Areas = typeof AREAS
+/** "pages/<area>/<name>" of every page */
+export type PageRoute = { [A in keyof Areas]: `pages/${A}/${Areas[A][number]}` }[keyof Areas]
+/** "/pages/<area>/<name>" of every page */
+export type PagePath = `/${PageRoute}`
+/** A page path, with or without its query: what the navigation helpers take. */
+export type PageUrl = PagePath | `${PagePath}?${string}`
+
+/** The tab bar, left to right; the raised middle button sits between the second and the third. */
+export const TABS = [
+  { path: '/pages/index/index', label: '首页', icon: 'home', selectedIcon: 'home-on' },
+  { path: '/pages/fabu/index', label: '发布', icon: 'publish', selectedIcon: 'publish-on' },
+  { path: '/pages/my/focus_shop', label: '关注', icon: 'focus', selectedIcon: 'focus-on' },
+  { path: '/pages/my/my', label: '我的', icon: 'my', selectedIcon: 'my-on' },
+] as const satisfies readonly { path: PagePath; label: string; icon: string; selectedIcon: string }[]
+
+export type TabItem = (typeof TABS)[number]
+
 export interface PageRecord {
-  /** "pages/<area>/<name>" */
-  readonly path: string
+  readonly path: PageRoute
   /** one of the four root pages of the tab bar (they also quit the app on the back key) */
   readonly tab?: boolean
   /** drawn by the native renderer: no global helpers or components there */
@@ -16,17 +129,7 @@ export interface PageRecord {
   readonly platformBar?: boolean
 }
 
-const area = (folder: string, names: string): PageRecord[] =>
-  names
-    .split(/\s+/)
-    .filter(Boolean)
-    .map((name) => ({ path: `pages/${folder}/${name}` }))
-
-const marks: Record<string, Partial<PageRecord>> = {
-  'pages/index/index': { tab: true, title: '首页' },
-  'pages/fabu/index': { tab: true, title: '发布' },
-  'pages/my/focus_shop': { tab: true, title: '关注' },
-  'pages/my/my': { tab: true, title: '我的' },
+const marks: Partial<Record<PageRoute, Omit<PageRecord, 'path' | 'tab'>>> = {
   'pages/my/shopinfo_tions/shopinfo_tions': { platformBar: true, title: '商家资质' },
   'pages/my/popup': { native: true },
   'pages/video/Play': { native: true },
@@ -34,31 +137,27 @@ const marks: Record<string, Partial<PageRecord>> = {
   'pages/video/videodetail': { native: true },
 }
 
-export const PAGES: readonly PageRecord[] = [
-  ...area('index', 'index map wenben'),
-  ...area('public', 'getAuth changeLoginPsd xieyi yinsi aboutUs bandPhone register fankui login forgetPsd set kefu'),
-  ...area(
-    'my',
-    `addbank shopinfo_tions/shopinfo_tions changeInfo video jiesuan jiesuan/guidingxiangqing jiesuanpay my zijin
-     changePhone jianli focus_shop setWithdrawInfo setBank withdrawInfo zhanghu renzheng banner shop_rz shopInfo
-     shopGoods fangjian fangjian_two fangjian_three tongji team yingshou shoukuan shoukuancode zhuanzhang dikou
-     yongjin xiaofeijiti huakuan tixian shangjia_tx fabu ruzhu pinglun to_pinglun share maidan fensi jiaofei
-     jiaofei_xq jiaofei_log collect history my_order my_pingjia focus popup jiesuan/jiesuanqingdan
-     jiesuan/fenqiqingdan`,
-  ),
-  ...area('video', 'Play lookLive index videodetail fabu detail'),
-  ...area('msg', 'index msgCon msgCon2 msgList msgList2'),
-  ...area('zhanghu', 'index xfmx fenxiangMx jifen jifen_mx dikouMx shouyi tichengshouyi withdrawMx jifenduihuan zengsongMx ticheng'),
-  ...area('fabu', 'one index fabu'),
-  ...area('qiuzhi', 'index two detail zhaopin jianli_detail fb_one fb_two'),
-  ...area('fangwu', 'index two detail'),
-  ...area('huisuo', 'index'),
-  ...area('canyin', 'index two detail maidan pay comment'),
-].map((p) => ({ ...p, ...marks[p.path] }))
-
-export const FIRST_PAGE = PAGES[0].path
-
 /** "/pages/index/index" for "pages/index/index" */
-export const pagePath = (p: PageRecord | string) => '/' + (typeof p === 'string' ? p : p.path)
+export const pagePath = (p: PageRecord | PageRoute): PagePath => `/${typeof p === 'string' ? p : p.path}`
 
-export const TAB_PATHS: readonly string[] = PAGES.filter((p) => p.tab).map(pagePath)
+const tabOf = (route: PageRoute) => TABS.find((t) => t.path === pagePath(route))
+
+export const PAGES: readonly PageRecord[] = (Object.entries(AREAS) as [string, readonly string[]][])
+  .flatMap(([area, names]) => names.map((name) => `pages/${area}/${name}` as PageRoute))
+  .map((path) => {
+    const tab = tabOf(path)
+    return { path, ...(tab ? { tab: true, title: tab.label } : {}), ...marks[path] }
+  })
+
+export const FIRST_PAGE: PageRoute = PAGES[0].path
+
+export const TAB_PATHS: readonly PagePath[] = TABS.map((t) => t.path)
+
+/** The name Ionic's tab bar knows a tab page by: "my-my" for "/pages/my/my". */
+export const tabName = (path: string): string => path.split('/').filter(Boolean).slice(1).join('-')
+
+/** The pages more than one screen leads to. */
+export const HOME_PAGE = '/pages/index/index' satisfies PagePath
+export const LOGIN_PAGE = '/pages/public/login' satisfies PagePath
+export const BIND_PAGE = '/pages/public/bandPhone' satisfies PagePath
+export const DETAIL_PAGE = '/pages/canyin/detail' satisfies PagePath

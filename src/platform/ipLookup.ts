@@ -1,5 +1,6 @@
 import { facility } from './facility'
 import { settings } from '@/config/env'
+import { fetchText } from './transport'
 
 /** The device's public IP address as an outside lookup service sees it. */
 export interface IpLookup {
@@ -37,16 +38,8 @@ function lookupTarget(url: string): string {
 export async function lookupPublicIp(url: string, timeoutMs = IP_LOOKUP_TIMEOUT): Promise<string> {
   const target = lookupTarget(url)
   if (!target) return ''
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeoutMs)
-  try {
-    const res = await fetch(target, { method: 'POST', signal: controller.signal, credentials: 'omit' })
-    return firstIpv4(await res.text())
-  } catch {
-    return ''
-  } finally {
-    clearTimeout(timer)
-  }
+  const reply = await fetchText(target, { method: 'POST', credentials: 'omit', timeoutMs })
+  return firstIpv4(reply.text)
 }
 
 function webLookup(): IpLookup {

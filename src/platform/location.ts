@@ -1,6 +1,7 @@
 import gcoord from 'gcoord'
 import { facility, isNative } from './facility'
 import { settings, demoBackend } from '@/config/env'
+import { fetchJson } from './transport'
 
 /**
  * The device's position in GCJ-02 with the city and district around it.
@@ -43,6 +44,8 @@ export function toGcj02(longitude: number, latitude: number): { longitude: numbe
   return { longitude: round6(lng), latitude: round6(lat) }
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
 /** AMap gives an empty list instead of a text where a level is missing. */
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 
@@ -57,29 +60,21 @@ export async function reverseGeocode(
   config: GeocoderConfig,
 ): Promise<{ city: string; district: string } | null> {
   if (!config.url) return null
-  const url = new URL(config.url)
-  url.searchParams.set('key', config.key)
-  url.searchParams.set('location', `${round6(longitude)},${round6(latitude)}`)
-  url.searchParams.set('extensions', 'base')
-  url.searchParams.set('output', 'JSON')
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), config.timeoutMs ?? GEOCODER_TIMEOUT)
-  try {
-    const res = await fetch(url.toString(), { signal: controller.signal, credentials: 'omit' })
-    if (!res.ok) return null
-    const body: any = await res.json()
-    if (String(body?.status) !== '1') return null
-    const a = body?.regeocode?.addressComponent
-    if (!a || typeof a !== 'object') return null
-    const city = text(a.city) || text(a.province)
-    const district = text(a.district)
-    if (!city && !district) return null
-    return { city, district }
-  } catch {
-    return null
-  } finally {
-    clearTimeout(timer)
-  }
+  // A malformed address gives no reply, like an unreachable service.
+  const reply = await fetchJson(config.url, {
+    query: { key: config.key, location: `${round6(longitude)},${round6(latitude)}`, extensions: 'base', output: 'JSON' },
+    credentials: 'omit',
+    timeoutMs: config.timeoutMs ?? GEOCODER_TIMEOUT,
+  })
+  if (!reply.ok || !isRecord(reply.body)) return null
+  const body = reply.body
+  if (String(body.status) !== '1') return null
+  const a = isRecord(body.regeocode) ? body.regeocode.addressComponent : undefined
+  if (!isRecord(a)) return null
+  const city = text(a.city) || text(a.province)
+  const district = text(a.district)
+  if (!city && !district) return null
+  return { city, district }
 }
 
 /** Where the address comes from: the configured service; in the demo build the embedded one. */
@@ -92,10 +87,11 @@ export function geocoderConfig(): GeocoderConfig {
 
 export type RawFix = { ok: true; longitude: number; latitude: number } | { ok: false; reason: 'denied' | 'unavailable' }
 
-async function withAddress(raw: RawFix, config: GeocoderConfig): Promise<LocateResult> {
+async function withAddress(raw: RawFix, config: () => GeocoderConfig): Promise<LocateResult> {
   if (!raw.ok) return raw
   const { longitude, latitude } = toGcj02(raw.longitude, raw.latitude)
-  const address = await reverseGeocode(longitude, latitude, config)
+  // The fix stands whatever becomes of its address.
+  const address = await (async () => reverseGeocode(longitude, latitude, config()))().catch(() => null)
   return { ok: true, fix: { longitude, latitude, city: address?.city ?? '', district: address?.district ?? '' } }
 }
 
@@ -143,7 +139,8 @@ async function nativeFix(): Promise<RawFix> {
 
 /** A location from a source of raw fixes and a geocoder. */
 export function createLocation(fix: () => Promise<RawFix>, config: () => GeocoderConfig = geocoderConfig): Location {
-  return { locate: async () => withAddress(await fix(), config()) }
+  const unavailable: RawFix = { ok: false, reason: 'unavailable' }
+  return { locate: async () => withAddress(await fix().catch(() => unavailable), config) }
 }
 
 /** Test double: answers `result` every time and counts the calls. */

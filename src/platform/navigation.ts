@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router'
 import { reactive } from 'vue'
 import { facility } from './facility'
-import { TAB_PATHS } from '@/config/pages'
+import { TAB_PATHS, tabName } from '@/config/pages'
 
 /** The five navigation verbs. None reports a result; one that can't be done changes nothing. */
 export interface Navigator {
@@ -37,7 +37,6 @@ export function resetShell(): void {
   Object.assign(shell, { outletKey: 0, relaunching: false, tabsMounted: false })
 }
 
-const tabName = (path: string) => path.split('/').filter(Boolean).slice(1).join('-')
 const pathOf = (url: string) => url.split(/[?#]/)[0]
 
 export function ionicNavigator(router: Router, nav: NavManager): Navigator {
@@ -46,7 +45,8 @@ export function ionicNavigator(router: Router, nav: NavManager): Navigator {
     const r = router.resolve(url)
     return r.matched.length > 0 && r.name !== 'missing'
   }
-  const onTab = () => TAB_PATHS.includes(router.currentRoute.value.path)
+  const isTab = (path: string) => (TAB_PATHS as readonly string[]).includes(path)
+  const onTab = () => isTab(router.currentRoute.value.path)
   const reLaunch = (url: string) => {
     if (!registered(url)) return
     // Unmount every page (tabs included), then open the one page on an empty history.
@@ -67,7 +67,7 @@ export function ionicNavigator(router: Router, nav: NavManager): Navigator {
     },
     switchTab(url) {
       const path = pathOf(url)
-      if (!TAB_PATHS.includes(path) || !registered(path)) return
+      if (!isTab(path) || !registered(path)) return
       if (router.currentRoute.value.path === path) return
       // From a tab this is a tab-bar tap. With no tabs in the stack (the sign-in
       // page after a relaunch) the tabs open as the new root, so that the back key

@@ -64,14 +64,16 @@ function nativeRuntime(): Runtime {
       try {
         const { Filesystem, Directory } = await import('@capacitor/filesystem')
         const name = decodeURIComponent(new URL(url).pathname.split('/').pop() || 'update.apk')
-        const controller = new AbortController()
-        const timer = setTimeout(() => controller.abort(), TIMEOUT.download)
-        try {
-          const res = await Filesystem.downloadFile({ url, path: `update/${name}`, directory: Directory.Data, recursive: true })
-          return { status: 200, path: res.path ?? '' }
-        } finally {
-          clearTimeout(timer)
-        }
+        // The plugin gives up on a connection or a transfer that stalls for the download time-out.
+        const res = await Filesystem.downloadFile({
+          url,
+          path: `update/${name}`,
+          directory: Directory.Data,
+          recursive: true,
+          connectTimeout: TIMEOUT.download,
+          readTimeout: TIMEOUT.download,
+        })
+        return { status: 200, path: res.path ?? '' }
       } catch {
         return { status: 0, path: '' }
       }

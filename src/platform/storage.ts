@@ -10,8 +10,8 @@ export interface Storage {
   remove(key: string): void
 }
 
-/** Keys that hold a secret: kept in the Keychain / Keystore on a device. */
-const SECRET_KEYS = new Set(['vtToken'])
+/** Keys that hold a secret (named by `hydrateStorage`): kept in the Keychain / Keystore on a device. */
+const SECRET_KEYS = new Set<string>()
 
 function localStorageImpl(): Storage {
   return {
@@ -64,8 +64,12 @@ function nativeImpl(): Storage {
   }
 }
 
-/** Loads the secrets into memory on a device; a no-op in the browser. */
-export async function hydrateStorage(): Promise<void> {
+/**
+ * Names the keys that hold a secret and, on a device, loads them into memory;
+ * runs once at start-up, before the first read.
+ */
+export async function hydrateStorage(secretKeys: readonly string[]): Promise<void> {
+  secretKeys.forEach((key) => SECRET_KEYS.add(key))
   if (!isNative()) return
   try {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')

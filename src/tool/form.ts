@@ -1,5 +1,6 @@
 /** A form's submit: send it, toast the reply's `msg`, and leave after a short delay on success. */
-import { isOk, type ReplyEnvelope } from './http'
+import type { ReplyEnvelope } from './http'
+import { isOk } from './reply'
 import { msg } from './tool'
 import { navigator as nav } from '@/platform/navigation'
 

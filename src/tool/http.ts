@@ -4,9 +4,12 @@
  */
 import { baseUrl } from '@/config/env'
 import { TIMEOUT } from '@/config/app'
-import { storage } from '@/platform/storage'
+import { LOGIN_PAGE } from '@/config/pages'
 import { ui } from '@/platform/ui'
 import { navigator as nav } from '@/platform/navigation'
+import { fetchJson, type SendOptions } from '@/platform/transport'
+import { authorization, cityHeader } from './session'
+import { codeIs, isRecord } from './reply'
 
 export interface ReplyEnvelope<T = any> {
   /** compared by numeric value: "1" counts as 1 */
@@ -31,13 +34,7 @@ export class SessionExpired extends Error {
   }
 }
 
-export const LOGIN_PAGE = '/pages/public/login'
 const RELAUNCH_DELAY = 500
-
-/** Reply codes are compared by value everywhere. */
-export const codeIs = (reply: { code?: unknown } | null | undefined, code: number): boolean =>
-  reply != null && reply.code !== '' && reply.code !== null && Number(reply.code) === code
-export const isOk = (reply: { code?: unknown } | null | undefined) => codeIs(reply, 1)
 
 let relaunchTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -52,39 +49,23 @@ function returnToLogin() {
 
 const failure = (failed: ReplyEnvelope['failed']): ReplyEnvelope => ({ code: -1, msg: '', data: null, failed })
 
-async function send(url: string, init: RequestInit): Promise<ReplyEnvelope> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), TIMEOUT.request)
-  let text: string
-  try {
-    const res = await fetch(url, { ...init, signal: controller.signal })
-    // The HTTP status is not looked at: an error status with an envelope is handled by its code.
-    text = await res.text()
-  } catch {
-    return failure(controller.signal.aborted ? 'timeout' : 'transport')
-  } finally {
-    clearTimeout(timer)
-  }
-  let body: unknown
-  try {
-    body = JSON.parse(text)
-  } catch {
-    return failure('not-json')
-  }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return failure('not-json')
-  return body as ReplyEnvelope
+async function send(url: string, init: Pick<SendOptions, 'method' | 'headers' | 'body'>): Promise<ReplyEnvelope> {
+  const reply = await fetchJson(url, { ...init, timeoutMs: TIMEOUT.request })
+  // The HTTP status is not looked at: an error status with an envelope is handled by its code.
+  if (reply.failed === 'timeout') return failure('timeout')
+  if (reply.failed === 'not-json' || (!reply.failed && !isRecord(reply.body))) return failure('not-json')
+  if (reply.failed) return failure('transport')
+  return reply.body as ReplyEnvelope
 }
 
 export async function request(options: RequestOptions): Promise<ReplyEnvelope> {
   const { url: path, method = 'GET', data = {} } = options
-  const token = storage.get('vtToken')
-  const city = storage.get('city')
   const reply = await send(baseUrl + path, {
     method,
     headers: {
       'Content-Type': 'application/json;charset=UTF-8',
-      Authorization: token,
-      Cityname: city ? encodeURIComponent(city) : '',
+      ...authorization(),
+      Cityname: cityHeader(),
     },
     body: method === 'GET' ? undefined : JSON.stringify(data),
   })

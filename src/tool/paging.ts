@@ -3,14 +3,15 @@
  * replaces the rows, the next page appends, an empty page ends the list.
  */
 import { ref, shallowRef, type Ref } from 'vue'
-import { isOk, type ReplyEnvelope } from './http'
+import type { ReplyEnvelope } from './http'
+import { isOk, rowsOf as dataRows } from './reply'
 
 export type LoadStatus = '' | 'loading' | 'over'
 
 export interface PagingOptions<T> {
   /** sends the list request for `page` (from 1) with the screen's current filters */
   fetch(page: number): Promise<ReplyEnvelope>
-  /** where the rows sit in the reply; `data.data` by default */
+  /** where the rows sit in the reply; the records of `data.data` by default */
   rows?(reply: ReplyEnvelope): T[] | null | undefined
   /**
    * The ten-row rule of the home, merchant category and job lists: the next
@@ -32,15 +33,13 @@ export interface Paging<T> {
   next(): Promise<void>
 }
 
-const defaultRows = (reply: ReplyEnvelope) => reply.data?.data
-
 export function usePaging<T = any>(options: PagingOptions<T>): Paging<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(1)
   const hasMore = ref(true)
   const loadStatus = ref<LoadStatus>('')
   const lastReply = shallowRef<ReplyEnvelope | null>(null)
-  const rowsOf = options.rows ?? defaultRows
+  const rowsOf = options.rows ?? ((reply: ReplyEnvelope) => dataRows<T>(reply))
   // Each fresh load starts a new generation; replies of an older one are dropped.
   let generation = 0
   let inFlight: Promise<void> | null = null

@@ -1,5 +1,6 @@
 import { scanner } from '@/platform/scanner'
 import { navigator as nav } from '@/platform/navigation'
+import type { PageUrl } from '@/config/pages'
 import { msg } from './tool'
 
 export const PAY_PAGE = '/pages/my/zhuanzhang'
@@ -17,7 +18,7 @@ export function parseShopCode(text: string | null | undefined): string | null {
 }
 
 /** The pay-the-bill page for a scanned merchant ID; the ID is percent-encoded. */
-export const payPageFor = (shopId: string) => `${PAY_PAGE}?shop_id=${encodeURIComponent(shopId)}`
+export const payPageFor = (shopId: string): PageUrl => `${PAY_PAGE}?shop_id=${encodeURIComponent(shopId)}`
 
 /**
  * Scans a collection code and opens the pay-the-bill page. A cancelled or

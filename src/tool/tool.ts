@@ -1,15 +1,21 @@
 /** The toolkit: the app's toast, the image upload and the slash clean-up. */
 import { baseUrl } from '@/config/env'
 import { TIMEOUT } from '@/config/app'
-import { storage } from '@/platform/storage'
 import { ui, type ToastOptions } from '@/platform/ui'
 import { imagePicker } from '@/platform/imagePicker'
-import { codeIs } from './http'
+import { fetchJson } from '@/platform/transport'
+import { codeIs, isRecord, textOf } from './reply'
+import { authorization } from './session'
 
-/** The app's standard toast: 1500 ms, no icon, no mask; nothing for an empty text. */
-export function msg(text?: string | null, duration = 1500, mask = false, icon: ToastOptions['icon'] = 'none'): void {
-  if (text === undefined || text === null || text === '') return
-  ui.toast({ title: String(text), duration, mask, icon })
+/**
+ * The app's standard toast: 1500 ms, no icon, no mask. It takes any value, as
+ * a reply's `msg` may be anything: a text or a number shows as it reads;
+ * nothing shows for an empty text or any other value.
+ */
+export function msg(text?: unknown, duration = 1500, mask = false, icon: ToastOptions['icon'] = 'none'): void {
+  const title = textOf(text)
+  if (title === '') return
+  ui.toast({ title, duration, mask, icon })
 }
 
 export interface UploadReply {
@@ -32,26 +38,16 @@ export async function upload(): Promise<UploadReply | null> {
   if (!picked) return null
   const form = new FormData()
   form.append('img', picked.file, picked.name)
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), TIMEOUT.upload)
-  let reply: Record<string, unknown>
-  try {
-    const res = await fetch(baseUrl + '/system/basic/uploadImage', {
-      method: 'POST',
-      headers: { Authorization: storage.get('vtToken') },
-      body: form,
-      signal: controller.signal,
-    })
-    const parsed: unknown = JSON.parse(await res.text())
-    if (!parsed || typeof parsed !== 'object') return null
-    reply = parsed as Record<string, unknown>
-  } catch {
-    return null
-  } finally {
-    clearTimeout(timer)
-  }
+  const sent = await fetchJson(baseUrl + '/system/basic/uploadImage', {
+    method: 'POST',
+    headers: authorization(),
+    body: form,
+    timeoutMs: TIMEOUT.upload,
+  })
+  if (!isRecord(sent.body)) return null
+  const reply = sent.body
   if (!codeIs(reply, 1) || reply.id === undefined || reply.id === null || reply.id === '') {
-    msg(typeof reply.msg === 'string' ? reply.msg : '')
+    msg(reply.msg)
     return null
   }
   return { ...reply, showImg: picked.localPath } as UploadReply

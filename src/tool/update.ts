@@ -1,8 +1,10 @@
 /** The update check: asks the backend for a newer package at launch. */
 import { baseUrl } from '@/config/env'
 import { TIMEOUT } from '@/config/app'
-import { runtime } from '@/platform/runtime'
+import { runtime, type Download } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
+import { fetchJson, settleWithin } from '@/platform/transport'
+import { isRecord } from './reply'
 
 export const UPDATE_URL = '/download/index.php'
 
@@ -12,28 +14,16 @@ interface UpdateOffer {
   pack_file?: string
 }
 
+/** The offer; {} for a reply that is not a JSON record, null when no reply came. */
 async function ask(body: URLSearchParams): Promise<{ code?: unknown; result?: UpdateOffer } | null> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), TIMEOUT.request)
-  try {
-    const res = await fetch(`${baseUrl}${UPDATE_URL}?m=version`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: body.toString(),
-      signal: controller.signal,
-    })
-    const text = await res.text()
-    try {
-      const parsed: unknown = JSON.parse(text)
-      return parsed && typeof parsed === 'object' ? (parsed as { code?: unknown; result?: UpdateOffer }) : {}
-    } catch {
-      return {}
-    }
-  } catch {
-    return null
-  } finally {
-    clearTimeout(timer)
-  }
+  const reply = await fetchJson(`${baseUrl}${UPDATE_URL}?m=version`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+    timeoutMs: TIMEOUT.request,
+  })
+  if (reply.failed && reply.failed !== 'not-json') return null
+  return isRecord(reply.body) ? reply.body : {}
 }
 
 const isHttps = (url: unknown): url is string => {
@@ -45,16 +35,20 @@ const isHttps = (url: unknown): url is string => {
   }
 }
 
+const NO_DOWNLOAD: Download = { status: 0, path: '' }
+
 /**
  * Downloads the package at `url`, installs it and restarts after the notice.
- * Only an https address is downloaded; anything else installs nothing.
+ * Only an https address is downloaded; anything else installs nothing. A
+ * download that fails or takes longer than the download time-out closes the
+ * waiting dialog and installs nothing.
  */
 export async function install(url: string): Promise<void> {
   if (!isHttps(url)) return
   ui.showWaiting('更新中...')
-  let download
+  let download: Download
   try {
-    download = await runtime.download(url)
+    download = await settleWithin(runtime.download(url), TIMEOUT.download, NO_DOWNLOAD)
   } finally {
     ui.closeWaiting()
   }

@@ -7,6 +7,8 @@ import { baseUrl } from '@/config/env'
 import { TIMEOUT } from '@/config/app'
 import { API_PATHS } from './api'
 import type { ReplyEnvelope } from './http'
+import { isRecord } from './reply'
+import { fetchJson } from '@/platform/transport'
 
 export interface WxAuthReply {
   /** the HTTP status; 0 when no reply came (transport failure or time-out) */
@@ -16,30 +18,13 @@ export interface WxAuthReply {
 }
 
 export async function wxappLogin(timeoutMs: number = TIMEOUT.request): Promise<WxAuthReply> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeoutMs)
-  let status: number
-  let text: string
-  try {
-    const res = await fetch(baseUrl + API_PATHS.wxapp_login, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-      body: '{}',
-      signal: controller.signal,
-      credentials: 'omit',
-    })
-    status = res.status
-    text = await res.text()
-  } catch {
-    return { status: 0, envelope: null }
-  } finally {
-    clearTimeout(timer)
-  }
-  try {
-    const body: unknown = JSON.parse(text)
-    const envelope = body && typeof body === 'object' && !Array.isArray(body) ? (body as ReplyEnvelope) : null
-    return { status, envelope }
-  } catch {
-    return { status, envelope: null }
-  }
+  const reply = await fetchJson(baseUrl + API_PATHS.wxapp_login, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+    body: '{}',
+    credentials: 'omit',
+    timeoutMs,
+  })
+  if (reply.failed && reply.failed !== 'not-json') return { status: 0, envelope: null }
+  return { status: reply.status, envelope: isRecord(reply.body) ? (reply.body as ReplyEnvelope) : null }
 }

@@ -5,21 +5,22 @@ import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
-import './static/app.css'
+import '@/static/app.css'
 
 import App from './App.vue'
-import { makeRouter } from './config/router'
+import { makeRouter } from './router'
 import { installGlobals, swallowSessionExpiry } from './globals'
-import { hydrateStorage } from './platform/storage'
-import { installNavigator, ionicNavigator, type NavManager } from './platform/navigation'
-import { closeLaunchScreen } from './platform/launchScreen'
+import { hydrateStorage } from '@/platform/storage'
+import { installNavigator, ionicNavigator, type NavManager } from '@/platform/navigation'
+import { closeLaunchScreen } from '@/platform/launchScreen'
+import { SECRET_KEYS } from '@/tool/session'
 
 async function start() {
   swallowSessionExpiry()
-  await hydrateStorage()
+  await hydrateStorage(SECRET_KEYS)
   if (__DEMO_BACKEND__) {
     // Where no service worker can run, the app still starts; its calls then fail and settle.
-    await import('../mock/browser').then((m) => m.startDemoBackend()).catch((e) => console.warn('demo backend unavailable', e))
+    await import('~mock/browser').then((m) => m.startDemoBackend()).catch((e) => console.warn('demo backend unavailable', e))
   }
 
   const router = makeRouter()

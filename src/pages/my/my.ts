@@ -1,8 +1,5 @@
-/**
- * The "我的" hub's records (`material`, `cut_shenfen`, `conf`) and its two
- * grids of tiles, each tile with the page it opens.
- */
-import { pageUrl } from '@/tool'
+/** The two grids of tiles of the "我的" hub, each tile with the page it opens. */
+import { pageUrl, type PageUrl } from '@/tool/nav'
 import fabu from '@/static/my/fabu.svg'
 import ruzhu from '@/static/my/ruzhu.svg'
 import order from '@/static/my/order.svg'
@@ -28,50 +25,7 @@ import settle from '@/static/my/settle.svg'
 import fee from '@/static/my/fee.svg'
 import comment from '@/static/my/comment.svg'
 
-/** The current member, `data.data` of `material`. */
-export interface MemberProfile {
-  id?: number | string
-  name?: string
-  avatar?: string
-  sex?: number | string
-  birthday?: string
-  province?: number | string
-  city?: number | string
-  area?: number | string
-  province_name?: string
-  city_name?: string
-  area_name?: string
-  /** 1 when the member owns a shop */
-  is_shop?: number | string
-  /** 1 verified, 0 not verified */
-  is_authentication?: number | string
-  web_app_version?: string
-  is_liver?: number | string
-  points?: number | string
-  retail?: number | string
-}
-
-/** The member's shop, `data.shop` of `material`. */
-export interface ShopSummary {
-  /** 0 picks one badge of the merchant card, any other value the other */
-  category?: number | string
-  create_time?: string
-  validity_time?: string
-}
-
-/** `data` of `cut_shenfen`: the shop record after a switch to the merchant edition, the member record after one back. */
-export interface ShopIdentity extends MemberProfile {
-  /** 1 while the merchant's settlement is overdue */
-  is_overdue?: number | string
-}
-
-/** `data` of `conf`: the backend's configuration texts (HTML), stored whole under "conf". */
-export type ConfRecord = Record<string, string>
-
-/** The switch's `type`: "shop" to the merchant edition, "member" back. */
-export type Identity = 'shop' | 'member'
-
-export const SETTLEMENT_LIST = '/pages/my/jiesuan/jiesuanqingdan'
+export const SETTLEMENT_LIST = '/pages/my/jiesuan/jiesuanqingdan' satisfies PageUrl
 
 /** What a tile's page may carry in its query. */
 export interface TileContext {
@@ -83,7 +37,7 @@ export interface Tile {
   label: string
   icon: string
   /** the page the tile opens; none for the customer-service tiles, which open the hosted chat page */
-  page?: (c: TileContext) => string
+  page?: (c: TileContext) => PageUrl
   /** the customer-service chat page in the system browser */
   kefu?: boolean
   /** hidden once the settle-in application is approved */
@@ -94,7 +48,7 @@ export interface Tile {
 export type TileRow = (Tile | null)[]
 
 const id = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const to = (path: string) => () => path
+const to = (path: PageUrl) => () => path
 
 export const MEMBER_ROWS: TileRow[] = [
   [
@@ -143,7 +97,3 @@ export const SHOP_ROWS: TileRow[] = [
   ],
   [{ label: '评价管理', icon: comment, page: (c) => pageUrl('/pages/canyin/comment', { shop_id: id(c.shopId) }) }, null, null, null],
 ]
-
-/** A flag field that is 1 (as a number or a text). */
-export const isOne = (v: unknown) => v === 1 || v === '1'
-export const isZero = (v: unknown) => v === 0 || v === '0'

@@ -1,8 +1,8 @@
 /** Page routes: one route per page of the page list whose screen exists. */
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw } from 'vue-router'
-import { PAGES, FIRST_PAGE, pagePath } from './pages'
-import TabsLayout from '@/components/TabsLayout.vue'
+import { PAGES, FIRST_PAGE, pagePath } from '@/config/pages'
+import TabsLayout from './TabsLayout.vue'
 
 const screens = import.meta.glob('../pages/**/*.vue')
 const screenOf = (path: string) => screens[`../${path}.vue`]

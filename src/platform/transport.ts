@@ -1,0 +1,116 @@
+/**
+ * HTTP transport: a `fetch` with a time-out that always settles. It never
+ * rejects: a request that fails, hangs, is aborted or aims at an unusable
+ * address resolves with `status` 0 and the reason in `failed`. The backend
+ * client and every request outside it (upload, update check, WeChat
+ * authorisation, IP lookup, reverse geocoding) go through it.
+ */
+
+/** Why no reply came: an unusable address, a failed transfer, the time-out, or the caller's abort. */
+export type TransportFailure = 'bad-url' | 'transport' | 'timeout' | 'abort'
+
+export interface TextReply {
+  /** the HTTP status; 0 when no reply came */
+  status: number
+  /** true for a 2xx status */
+  ok: boolean
+  /** the body as text; "" when no reply came */
+  text: string
+  failed?: TransportFailure
+}
+
+export interface JsonReply {
+  status: number
+  ok: boolean
+  /** the parsed body; undefined when none came or it was not JSON */
+  body: unknown
+  failed?: TransportFailure | 'not-json'
+}
+
+export interface SendOptions {
+  method?: 'GET' | 'POST'
+  headers?: Record<string, string>
+  body?: BodyInit
+  /** query parameters set on the address, which must then be an absolute URL */
+  query?: Record<string, string>
+  credentials?: RequestCredentials
+  /** ms until the request is given up */
+  timeoutMs: number
+  /** the caller's own way to give up */
+  signal?: AbortSignal
+}
+
+/** `work`'s result, or `fallback` once `ms` have passed without one (or when `work` fails). */
+export function settleWithin<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms)
+    work.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      () => {
+        clearTimeout(timer)
+        resolve(fallback)
+      },
+    )
+  })
+}
+
+const noReply = (failed: TransportFailure): TextReply => ({ status: 0, ok: false, text: '', failed })
+
+function target(url: string, query: SendOptions['query']): string | null {
+  if (!query) return url
+  try {
+    const u = new URL(url)
+    for (const [k, v] of Object.entries(query)) u.searchParams.set(k, v)
+    return u.toString()
+  } catch {
+    return null
+  }
+}
+
+/** Sends the request and reads the reply as text. */
+export function fetchText(url: string, options: SendOptions): Promise<TextReply> {
+  const address = target(url, options.query)
+  if (address === null) return Promise.resolve(noReply('bad-url'))
+  if (options.signal?.aborted) return Promise.resolve(noReply('abort'))
+  const controller = new AbortController()
+  return new Promise<TextReply>((resolve) => {
+    // Whatever ends first settles: the reply, the time-out or the caller's abort.
+    // The abort ends a well-behaved fetch; settling does not wait for one that ignores it.
+    let settled = false
+    const settle = (reply: TextReply) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      options.signal?.removeEventListener('abort', onAbort)
+      controller.abort()
+      resolve(reply)
+    }
+    const onAbort = () => settle(noReply('abort'))
+    const timer = setTimeout(() => settle(noReply('timeout')), options.timeoutMs)
+    options.signal?.addEventListener('abort', onAbort)
+    fetch(address, {
+      method: options.method ?? 'GET',
+      headers: options.headers,
+      body: options.body,
+      credentials: options.credentials,
+      signal: controller.signal,
+    })
+      // The status is reported, not judged: an error status may still carry a reply.
+      .then(async (res) => settle({ status: res.status, ok: res.ok, text: await res.text() }))
+      .catch(() => settle(noReply('transport')))
+  })
+}
+
+/** Sends the request and parses the reply as JSON. */
+export async function fetchJson(url: string, options: SendOptions): Promise<JsonReply> {
+  const { status, ok, text, failed } = await fetchText(url, options)
+  if (failed) return { status, ok, body: undefined, failed }
+  try {
+    return { status, ok, body: JSON.parse(text) as unknown }
+  } catch {
+    return { status, ok, body: undefined, failed: 'not-json' }
+  }
+}

@@ -1,0 +1,41 @@
+/**
+ * Readers of backend replies: the reply code, and what a field holds when it
+ * may be missing or of another kind than the screen expects. Screens read
+ * reply fields through these instead of checking kinds themselves.
+ */
+
+/** Reply codes are compared by value everywhere: "1" counts as 1. */
+export const codeIs = (reply: { code?: unknown } | null | undefined, code: number): boolean =>
+  reply != null && reply.code !== '' && reply.code !== null && Number(reply.code) === code
+export const isOk = (reply: { code?: unknown } | null | undefined) => codeIs(reply, 1)
+
+/** A JSON object (not a list, not null). */
+export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A list from a reply field that may be missing or not a list. */
+export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+/** The rows of a paged reply (`data.data`), records only; anything else gives none. */
+export function rowsOf<T>(reply: { data?: unknown } | null | undefined): T[] {
+  const rows = isRecord(reply?.data) ? reply.data.data : undefined
+  return listOf<unknown>(rows).filter(isRecord) as T[]
+}
+
+/** The texts of a list field (a comma-separated text counts as a list); anything else gives none. */
+export function textList(value: unknown): string[] {
+  if (typeof value === 'string')
+    return value
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean)
+  if (Array.isArray(value)) return value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String)
+  return []
+}
+
+/** A flag field that is 1 (as a number or a text). */
+export const isOne = (v: unknown) => v === 1 || v === '1'
+/** A flag field that is 0 (as a number or a text). */
+export const isZero = (v: unknown) => v === 0 || v === '0'
+
+/** A field shown as text: numbers as they read, anything else (missing, null, a record) as "". */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
