@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import Home from '@/pages/index/index.vue'
 import refresh from '@/components/refresh.vue'
 import reachBottom from '@/components/reachBottom.vue'
-import { installLocation, locatedAt, locationRefused, fixedLocation, resetLocation, type Location } from '@/platform/location'
+import { createLocation, installLocation, locatedAt, locationRefused, fixedLocation, resetLocation, toGcj02, type Location } from '@/platform/location'
 import { installScanner, queuedScanner, resetScanner } from '@/platform/scanner'
 import { settings } from '@/config/env'
 import { backend, doubles, flushPromises, mountPage } from './helpers'
@@ -67,6 +67,17 @@ describe('home: opening with a location fix', () => {
     expect(w.find('.home-head__district').text()).toBe(settings.defaultDistrict)
     expect(b.bodies('nearby_shop')[0]).toMatchObject({ longitude: FIX.longitude, latitude: FIX.latitude })
     expect(b.count('index')).toBe(1)
+    w.unmount()
+  })
+
+  it('a geocoder address that is malformed still loads the list with the position and the default label', async () => {
+    const loc = createLocation(async () => ({ ok: true, longitude: 113.9305, latitude: 22.5405 }), () => ({ url: 'http://[::1', key: 'k' }))
+    const { b, storage, w } = await open({ loc })
+    const gcj = toGcj02(113.9305, 22.5405)
+    expect(b.bodies('nearby_shop')).toEqual([expect.objectContaining({ longitude: gcj.longitude, latitude: gcj.latitude, page: 1 })])
+    expect(w.findAll('.shop-card')).toHaveLength(10)
+    expect(w.find('.home-head__district').text()).toBe(settings.defaultDistrict)
+    expect(storage.dump()).toEqual({ latitude: String(gcj.latitude), longitude: String(gcj.longitude) })
     w.unmount()
   })
 

@@ -52,6 +52,10 @@ describe('reverse geocoding', () => {
     expect(await reverseGeocode(113.9, 22.5, { ...config, timeoutMs: 30 })).toBeNull()
   })
 
+  it.each(['not a url', 'http://[::1', 'regeo.amap.test/v3'])('a malformed service address (%s) settles with no address', async (url) => {
+    expect(await reverseGeocode(113.9, 22.5, { url, key: 'k' })).toBeNull()
+  })
+
   it('no service set up: no request, no address', async () => {
     const asked = geocoder(regeo({ city: '深圳市', district: '南山区' }))
     expect(await reverseGeocode(113.9, 22.5, { url: '', key: '' })).toBeNull()
@@ -105,5 +109,21 @@ describe('browser location', () => {
     const asked = geocoder(regeo({ city: '深圳市', district: '南山区' }))
     expect(await createLocation(browserFix, () => config).locate()).toEqual({ ok: false, reason })
     expect(asked).toHaveLength(0)
+  })
+
+  it('a fix settles without a city when the geocoder address is malformed or its setting fails', async () => {
+    geo(position(113.9305, 22.5405))
+    const gcj = toGcj02(113.9305, 22.5405)
+    const malformed = await createLocation(browserFix, () => ({ url: 'http://[::1', key: 'k' })).locate()
+    expect(malformed).toEqual({ ok: true, fix: { ...gcj, city: '', district: '' } })
+    const broken = await createLocation(browserFix, () => {
+      throw new Error('no settings')
+    }).locate()
+    expect(broken).toEqual({ ok: true, fix: { ...gcj, city: '', district: '' } })
+  })
+
+  it('a source of fixes that fails settles as unavailable', async () => {
+    const r = await createLocation(() => Promise.reject(new Error('plugin missing'))).locate()
+    expect(r).toEqual({ ok: false, reason: 'unavailable' })
   })
 })

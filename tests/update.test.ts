@@ -1,7 +1,7 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
-import { checkUpdate } from '@/tool/update'
+import { checkUpdate, install } from '@/tool/update'
 import { installRuntime, scriptedRuntime } from '@/platform/runtime'
 import { installUi, recordingUi } from '@/platform/ui'
 import { BASE, doubles } from './helpers'
@@ -115,6 +115,37 @@ describe('update check', () => {
     installRuntime(rt)
     offer({ code: 200, result: { pack_url: 'https://m.example.com', pack_type: 2 } })
     await checkUpdate()
+    expect(rt.calls).toEqual([])
+  })
+
+  it('a download that never ends is given up after 60 s: "更新中..." closes and nothing is installed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const ui = recordingUi(() => true)
+    installUi(ui)
+    let finish!: (d: { status: number; path: string }) => void
+    const rt = { ...scriptedRuntime(), download: () => new Promise<{ status: number; path: string }>((r) => (finish = r)) }
+    installRuntime(rt)
+    let done = false
+    void install(PKG).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(ui.events).toEqual([{ kind: 'showWaiting', title: '更新中...' }])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(ui.events).toEqual([{ kind: 'showWaiting', title: '更新中...' }, { kind: 'closeWaiting' }])
+    // A download that arrives after all is not installed.
+    finish({ status: 200, path: 'update/app.apk' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(rt.calls).toEqual([])
+    expect(ui.events.filter((e) => e.kind === 'alert')).toEqual([])
+  })
+
+  it('a download that fails closes "更新中..." and installs nothing', async () => {
+    const ui = recordingUi(() => true)
+    installUi(ui)
+    const rt = { ...scriptedRuntime(), download: () => Promise.reject(new Error('disk full')) }
+    installRuntime(rt)
+    await install(PKG)
+    expect(ui.events).toEqual([{ kind: 'showWaiting', title: '更新中...' }, { kind: 'closeWaiting' }])
     expect(rt.calls).toEqual([])
   })
 })

@@ -1,0 +1,101 @@
+import { describe, it, expect, vi } from 'vitest'
+import { http, HttpResponse, delay } from 'msw'
+import { server } from '~mock/node'
+import { fetchJson, fetchText, settleWithin } from '@/platform/transport'
+
+const URL = 'https://svc.test/x'
+
+/** A fetch that never answers; `honoursAbort` makes it reject when its signal aborts. */
+const hangingFetch = (honoursAbort: boolean) =>
+  vi.spyOn(globalThis, 'fetch').mockImplementation(
+    (_u, init) =>
+      new Promise((_resolve, reject) => {
+        if (honoursAbort) init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      }),
+  )
+
+describe('transport', () => {
+  it('sends the method, headers and body and reports the reply', async () => {
+    const seen: { method: string; type: string | null; body: string }[] = []
+    server.use(
+      http.post(URL, async ({ request }) => {
+        seen.push({ method: request.method, type: request.headers.get('Content-Type'), body: await request.text() })
+        return HttpResponse.json({ code: 1 }, { status: 201 })
+      }),
+    )
+    const r = await fetchJson(URL, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'hi', timeoutMs: 1000 })
+    expect(r).toEqual({ status: 201, ok: true, body: { code: 1 } })
+    expect(seen).toEqual([{ method: 'POST', type: 'text/plain', body: 'hi' }])
+  })
+
+  it.each([
+    ['an error status with a JSON body', () => HttpResponse.json({ code: 0 }, { status: 500 }), { status: 500, ok: false, body: { code: 0 } }],
+    ['a body that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 502 }), { status: 502, ok: false, body: undefined, failed: 'not-json' }],
+    ['an empty body', () => new HttpResponse('', { status: 200 }), { status: 200, ok: true, body: undefined, failed: 'not-json' }],
+    ['a failed transfer', () => HttpResponse.error(), { status: 0, ok: false, body: undefined, failed: 'transport' }],
+  ])('%s settles with its shape', async (_n, reply, expected) => {
+    server.use(http.get(URL, reply))
+    expect(await fetchJson(URL, { timeoutMs: 1000 })).toEqual(expected)
+  })
+
+  it('a text reply is read whatever it holds; a failure reads as ""', async () => {
+    server.use(http.get(URL, () => new HttpResponse('var ip = "1.2.3.4"', { status: 200 })))
+    expect(await fetchText(URL, { timeoutMs: 1000 })).toEqual({ status: 200, ok: true, text: 'var ip = "1.2.3.4"' })
+    server.use(http.get(URL, () => HttpResponse.error()))
+    expect(await fetchText(URL, { timeoutMs: 1000 })).toEqual({ status: 0, ok: false, text: '', failed: 'transport' })
+  })
+
+  it.each([
+    ['a fetch that ends on the abort', true],
+    ['a fetch that ignores the abort', false],
+  ])('%s is given up at the time-out, not before', async (_n, honoursAbort) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const fetchSpy = hangingFetch(honoursAbort)
+    let settled: unknown = null
+    void fetchJson(URL, { timeoutMs: 5000 }).then((r) => (settled = r))
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(settled).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toEqual({ status: 0, ok: false, body: undefined, failed: 'timeout' })
+    expect((fetchSpy.mock.calls[0][1]?.signal as AbortSignal).aborted).toBe(true)
+  })
+
+  it("the caller's abort settles at once, and an aborted signal sends nothing", async () => {
+    server.use(
+      http.get(URL, async () => {
+        await delay('infinite')
+        return HttpResponse.json({})
+      }),
+    )
+    const controller = new AbortController()
+    const pending = fetchText(URL, { timeoutMs: 60000, signal: controller.signal })
+    controller.abort()
+    expect(await pending).toEqual({ status: 0, ok: false, text: '', failed: 'abort' })
+
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    expect(await fetchText(URL, { timeoutMs: 1000, signal: controller.signal })).toMatchObject({ failed: 'abort' })
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
+  it.each(['not a url', 'http://[::1', '/v3/geocode/regeo'])('an address with a query that is no URL (%s) settles without a request', async (bad) => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    expect(await fetchJson(bad, { query: { key: 'k' }, timeoutMs: 1000 })).toEqual({ status: 0, ok: false, body: undefined, failed: 'bad-url' })
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
+  it('query parameters are set on the address', async () => {
+    let asked = ''
+    server.use(http.get(URL, ({ request }) => ((asked = request.url), HttpResponse.json({}))))
+    await fetchJson(`${URL}?a=1`, { query: { b: '2 3', a: '4' }, timeoutMs: 1000 })
+    expect(asked).toBe(`${URL}?a=4&b=2+3`)
+  })
+
+  it('settleWithin: the result in time, the fallback after the time or on a failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await expect(settleWithin(Promise.resolve(1), 100, 0)).resolves.toBe(1)
+    await expect(settleWithin(Promise.reject(new Error('x')), 100, 0)).resolves.toBe(0)
+    const late = settleWithin(new Promise<number>(() => undefined), 100, 0)
+    await vi.advanceTimersByTimeAsync(100)
+    await expect(late).resolves.toBe(0)
+  })
+})
