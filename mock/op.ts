@@ -26,10 +26,14 @@ export function paged<T>(rows: T[], page: unknown, size = 10) {
   return { total: rows.length, per_page: size, current_page: p, last_page: Math.max(1, Math.ceil(rows.length / size)), data: slice }
 }
 
-/** Answers the catalogue operation `name` on any origin. */
+/**
+ * Answers the catalogue operation `name` on any origin. A resolver that
+ * returns nothing leaves the request to the next handler of the operation,
+ * so areas can share one operation by the requests each of them answers.
+ */
 export function op(
   name: ApiName,
-  resolve: (body: Record<string, any>, ctx: OpContext) => Envelope | Promise<Envelope>,
+  resolve: (body: Record<string, any>, ctx: OpContext) => Envelope | undefined | Promise<Envelope | undefined>,
 ): HttpHandler {
   return http.post(`*${API_PATHS[name]}`, async ({ request }) => {
     let body: Record<string, any> = {}
@@ -46,6 +50,6 @@ export function op(
       city = ''
     }
     const envelope = await resolve(body, { request, token: request.headers.get('Authorization') ?? '', city })
-    return HttpResponse.json(envelope)
+    return envelope === undefined ? undefined : HttpResponse.json(envelope)
   })
 }

@@ -1,5 +1,5 @@
 /** The demo backend's categories, banners and the home record. */
-import { shops, type DemoShop } from './shops'
+import { shops } from './shops'
 
 export interface DemoCategory {
   id: number
@@ -59,35 +59,6 @@ export const homeTabs = categories.filter((c) => c.pid === 0 && c.id <= 3).map((
 
 /** Demo unread counts of a signed-in member. */
 export const unread = { system: 2, pay: 1 }
-
-/** Great-circle distance in km. */
-export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const dLat = (lat2 - lat1) * rad
-  const dLng = (lng2 - lng1) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
-  return 6371 * 2 * Math.asin(Math.sqrt(h))
-}
-
-/** The nearby-list row of a shop, its distance measured from the position when there is one. */
-export function shopCard(s: DemoShop, from?: { latitude: number; longitude: number } | null) {
-  const distance = from
-    ? Math.round(kmBetween(from.latitude, from.longitude, Number(s.latitude), Number(s.longitude)) * 100) / 100
-    : s.distance
-  return {
-    id: s.id,
-    name: s.name,
-    cover: s.cover,
-    introduce: s.introduce,
-    sale: s.sale,
-    distance,
-    score: s.score,
-    jw_address: s.jw_address,
-    other: s.other ? s.other.split(',') : [],
-    latitude: s.latitude,
-    longitude: s.longitude,
-  }
-}
 
 /** Newest first. */
 export const newlySettled = () => [...shops].sort((a, b) => b.create_time.localeCompare(a.create_time)).slice(0, 6)

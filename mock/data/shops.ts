@@ -408,3 +408,43 @@ export const shops: DemoShop[] = [
     "create_time": "2026-12-26 10:00:00"
   }
 ]
+
+/** A position a request sent, in GCJ-02. */
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+/** Great-circle distance in km. */
+export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const dLat = (lat2 - lat1) * rad
+  const dLng = (lng2 - lng1) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
+  return 6371 * 2 * Math.asin(Math.sqrt(h))
+}
+
+/** The list row of a shop, its distance measured from the position when there is one. */
+export function shopCard(s: DemoShop, from?: Position | null) {
+  const distance = from
+    ? Math.round(kmBetween(from.latitude, from.longitude, Number(s.latitude), Number(s.longitude)) * 100) / 100
+    : s.distance
+  return {
+    id: s.id,
+    name: s.name,
+    cover: s.cover,
+    introduce: s.introduce,
+    sale: s.sale,
+    distance,
+    score: s.score,
+    jw_address: s.jw_address,
+    other: s.other ? s.other.split(',') : [],
+    latitude: s.latitude,
+    longitude: s.longitude,
+  }
+}
+
+export type DemoCard = ReturnType<typeof shopCard>
+
+/** The "精选商家" order: good scores with many sales first. */
+export const featured = (c: { score: number; sale: number }) => c.score * Math.log(c.sale + 2)

@@ -1,12 +1,12 @@
+/** The home tab: its data, the categories, the unread counts, the merchant lists and the geocoder. */
 import { http, HttpResponse, passthrough } from 'msw'
 import { op, ok, paged } from '../op'
-import { API_PATHS } from '@/tool/api'
-import { shops } from '../data/shops'
+import { featured, shopCard, shops, type DemoCard, type Position } from '../data/shops'
 import { memberOf } from '../data/members'
-import { banners, bannerCenter, categories, homeTabs, newlySettled, shopCard, unread } from '../data/home'
+import { banners, bannerCenter, categories, homeTabs, newlySettled, unread } from '../data/home'
 
 /** The request's position, or null when it sent none. */
-function positionOf(body: Record<string, any>): { latitude: number; longitude: number } | null {
+function positionOf(body: Record<string, any>): Position | null {
   const lat = body.latitude
   const lng = body.longitude
   if (lat === '' || lng === '' || lat == null || lng == null) return null
@@ -17,9 +17,7 @@ function positionOf(body: Record<string, any>): { latitude: number; longitude: n
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 
-type Card = ReturnType<typeof shopCard>
-const featured = (c: Card) => c.score * Math.log(c.sale + 2)
-const SORTS: Record<string, (a: Card, b: Card) => number> = {
+const SORTS: Record<string, (a: DemoCard, b: DemoCard) => number> = {
   sort: (a, b) => featured(b) - featured(a),
   distance: (a, b) => Number(a.distance) - Number(b.distance),
   score: (a, b) => b.score - a.score || b.sale - a.sale,
@@ -27,6 +25,34 @@ const SORTS: Record<string, (a: Card, b: Card) => number> = {
 }
 
 export const PAGE_SIZE = 10
+/** The merchant detail shows this many recommended merchants a page. */
+export const RECOMMENDED_PAGE_SIZE = 6
+
+/** The merchant lists: sorted, by category and keyword, 10 rows a page. */
+function nearbyList(body: Record<string, any>) {
+  const from = positionOf(body)
+  const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : ''
+  let rows = shops
+  if (!blank(body.classify_pid)) rows = rows.filter((s) => s.classify_pid === Number(body.classify_pid))
+  if (keyword) rows = rows.filter((s) => s.name.includes(keyword) || s.introduce.includes(keyword))
+  const cards = rows.map((s) => shopCard(s, from)).sort(SORTS[String(body.sort)] ?? SORTS.sort)
+  return ok(paged(cards, body.page, PAGE_SIZE))
+}
+
+/**
+ * The recommendations of the merchant detail, a query that names the merchant
+ * shown (`shop_id`): the other merchants of its category, "精选商家" first.
+ */
+function recommended(body: Record<string, any>) {
+  const shown = Number(body.shop_id)
+  const pid = Number(body.classify_pid)
+  const from = positionOf(body)
+  const cards = shops
+    .filter((s) => s.id !== shown && (!body.classify_pid || s.classify_pid === pid))
+    .map((s) => shopCard(s, from))
+    .sort(SORTS.sort)
+  return ok(paged(cards, body.page, RECOMMENDED_PAGE_SIZE))
+}
 
 export default [
   op('oneone', () => ok(null)),
@@ -45,31 +71,16 @@ export default [
   }),
 
   // The plain category lists (and the settle-in pickers, which read the same rows).
-  // "second" and "release" carry more than rows: their screens' areas answer them.
-  http.post(`*${API_PATHS.classify}`, async ({ request }) => {
-    let body: Record<string, any> = {}
-    try {
-      body = ((await request.clone().json()) as Record<string, any>) ?? {}
-    } catch {
-      body = {}
-    }
+  // "second" and "release" carry more than rows: the areas of their screens answer them.
+  op('classify', (body) => {
     if (!blank(body.type) && body.type !== 'apply') return undefined
     const pid = Number(body.pid ?? 0) || 0
-    const rows = categories.filter((c) => c.pid === pid).map(({ id, name, pic, is_open }) => ({ id, name, pic, is_open }))
-    return HttpResponse.json(ok(rows))
+    return ok(categories.filter((c) => c.pid === pid).map(({ id, name, pic, is_open }) => ({ id, name, pic, is_open })))
   }),
 
   op('unread_msg', (_body, { token }) => ok(memberOf(token) ? unread : { system: 0, pay: 0 })),
 
-  op('nearby_shop', (body) => {
-    const from = positionOf(body)
-    const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : ''
-    let rows = shops
-    if (!blank(body.classify_pid)) rows = rows.filter((s) => s.classify_pid === Number(body.classify_pid))
-    if (keyword) rows = rows.filter((s) => s.name.includes(keyword) || s.introduce.includes(keyword))
-    const cards = rows.map((s) => shopCard(s, from)).sort(SORTS[String(body.sort)] ?? SORTS.sort)
-    return ok(paged(cards, body.page, PAGE_SIZE))
-  }),
+  op('nearby_shop', (body) => (blank(body.shop_id) ? nearbyList(body) : recommended(body))),
 
   // The reverse geocoder of the demo build: a configured key goes to the real service.
   http.get('*/v3/geocode/regeo', ({ request }) => {
