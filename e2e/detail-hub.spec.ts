@@ -46,7 +46,7 @@ test.describe('merchant detail', () => {
     expect(rec.body).toMatchObject({ sort: 'sort', level: '', hours: '', diners: '', page: 1, shop_id: id })
     expect(rec.body.latitude).not.toBe('')
     await expect(detail.locator('.head__name')).toHaveText(name)
-    await expect(detail.locator('.longswiper__title')).toHaveText('推荐')
+    await expect(detail.locator('.longswiper .section-title__text')).toHaveText('推荐')
     await expect(detail.getByRole('tab')).toHaveText(['详情', '评价'])
     await expect(detail.locator('.recommend__title')).toHaveText('推荐商家')
     await expect(detail.locator('.recommend .shop-card').first()).toBeVisible()

@@ -56,7 +56,7 @@ test.describe('home tab with the location granted', () => {
     await expect(screen.locator('.home-grid__name')).toHaveText([
       '美食餐饮', '茶楼会所', '酒店宾馆', '求职招聘', '房屋租售', '休闲娱乐', '丽人美发', '亲子乐园', '汽车服务', '生活服务',
     ])
-    await expect(screen.locator('.ols__title')).toHaveText('最新入驻')
+    await expect(screen.locator('.ols .section-title__text')).toHaveText('最新入驻')
     await expect(screen.getByRole('tab')).toHaveText(['美食餐饮', '茶楼会所', '酒店宾馆'])
     await expect(screen.getByRole('tab', { name: '美食餐饮' })).toHaveAttribute('aria-selected', 'true')
     await expect(screen.getByRole('radio')).toHaveText(['精选商家', '距离优先', '评分优先', '销量优先'])

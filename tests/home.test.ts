@@ -54,7 +54,7 @@ describe('home: opening with a location fix', () => {
     expect(w.findAll('button.home-grid__tile')).toHaveLength(10)
     expect(w.findAll('[role=tab]').map((t) => t.text())).toEqual(['美食餐饮', '茶楼会所', '酒店宾馆'])
     expect(w.findAll('.shop-card')).toHaveLength(10)
-    expect(w.find('.ols__title').text()).toBe('最新入驻')
+    expect(w.find('.ols .section-title__text').text()).toBe('最新入驻')
     w.unmount()
   })
 

@@ -134,16 +134,16 @@ describe('orangeLongswiper', () => {
 
   it('one item: the heading and one item; no "more" link without titlemore', () => {
     const w = keep(mount(orangeLongswiper, { props: { list: [item(1)], config: { title: '最新入驻' } } }))
-    expect(w.find('.ols__title').text()).toBe('最新入驻')
+    expect(w.find('.ols .section-title__text').text()).toBe('最新入驻')
     expect(w.findAll('.ols__item')).toHaveLength(1)
     expect(w.find('.ols__name').text()).toBe('店1')
     expect(w.find('.ols__dist').text()).toBe('1.25km')
-    expect(w.find('.ols__more').exists()).toBe(false)
+    expect(w.find('.ols .section-title__more').exists()).toBe(false)
   })
 
   it('the "more" link hands moreurl to the parent', async () => {
     const w = keep(mount(orangeLongswiper, { props: { list: [item(1)], config: { title: 't', titlemore: '更多', moreurl: 'x' } } }))
-    await w.find('.ols__more').trigger('click')
+    await w.find('.ols .section-title__more').trigger('click')
     expect(w.emitted('tapMore')).toEqual([['x']])
   })
 
