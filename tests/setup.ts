@@ -98,7 +98,7 @@ afterEach(async () => {
   resetShell()
   resetFacilities()
   globalThis.localStorage?.clear()
-  document.body.innerHTML = ''
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
 })
 
 afterAll(() => server.close())

@@ -1,0 +1,110 @@
+// @vitest-environment node
+/// <reference types="node" />
+/**
+ * The import boundaries of eslint.config.js bite: each fixture under
+ * fixtures/src/ is linted as if it sat at the same place in src/.
+ */
+import { describe, it, expect } from 'vitest'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ESLint } from 'eslint'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const root = path.resolve(here, '../..')
+const fixtures = path.join(here, 'fixtures')
+const eslint = new ESLint({ cwd: root })
+
+/** The import sources a fixture is faulted for, with the rule that faults each. */
+async function faults(fixture: string) {
+  const text = readFileSync(path.join(fixtures, fixture), 'utf8')
+  const [result] = await eslint.lintText(text, { filePath: path.join(root, fixture) })
+  const lines = text.split('\n')
+  return result.messages.map((m) => ({
+    rule: m.ruleId,
+    severity: m.severity,
+    source: /from '([^']+)'/.exec(lines[m.line - 1])?.[1] ?? lines[m.line - 1],
+    message: m.message,
+  }))
+}
+
+const RESTRICTED = 'no-restricted-imports'
+const NEIGHBOUR = 'mirevo/page-neighbours'
+
+describe('import boundaries', () => {
+  it.each([
+    [
+      'a page importing other pages',
+      'src/pages/demo/importsPage.vue',
+      [
+        [RESTRICTED, '@/pages/canyin/detail.vue'],
+        [NEIGHBOUR, '../index/index'],
+        [NEIGHBOUR, './login.vue'],
+      ],
+    ],
+    [
+      'a page importing the device and storage',
+      'src/pages/demo/importsDevice.vue',
+      [
+        [RESTRICTED, '@capacitor/core'],
+        [RESTRICTED, '@capacitor/camera'],
+        [RESTRICTED, '@/platform/storage'],
+      ],
+    ],
+    [
+      'a page importing the demo backend and the shell',
+      'src/pages/demo/importsMock.ts',
+      [
+        [RESTRICTED, '~mock/data/shops'],
+        [RESTRICTED, 'msw'],
+        [RESTRICTED, '@/shell/router'],
+      ],
+    ],
+    [
+      'a component importing a page and the device',
+      'src/components/importsPage.vue',
+      [
+        [RESTRICTED, '@/pages/index/index'],
+        [RESTRICTED, '@capacitor/device'],
+      ],
+    ],
+    [
+      'a facility importing the toolkit and a component',
+      'src/platform/importsTool.ts',
+      [
+        [RESTRICTED, '@/tool/tool'],
+        [RESTRICTED, '@/components/titleBar.vue'],
+        [RESTRICTED, '../tool/reply'],
+      ],
+    ],
+    [
+      'configuration importing the rest of src',
+      'src/config/importsSrc.ts',
+      [
+        [RESTRICTED, '@/platform/storage'],
+        [RESTRICTED, '../tool/api'],
+      ],
+    ],
+    [
+      'the toolkit importing a component and a page',
+      'src/tool/importsComponent.ts',
+      [
+        [RESTRICTED, '@/components/empty.vue'],
+        [RESTRICTED, '@/pages/my/my'],
+      ],
+    ],
+    ['a record module importing the device', 'src/records/importsPlatform.ts', [[RESTRICTED, '@/platform/storage']]],
+    ['a page as pages are written', 'src/pages/demo/good.vue', []],
+  ])('%s (%s)', async (_name, fixture, expected) => {
+    const found = await faults(fixture)
+    expect(found.map((f) => [f.rule, f.source])).toEqual(expected)
+    expect(found.every((f) => f.severity === 2)).toBe(true)
+  })
+
+  it('says where the thing belongs', async () => {
+    const [device] = await faults('src/pages/demo/importsDevice.vue')
+    expect(device.message).toContain('The device is reached only through src/platform/.')
+    const [, neighbour] = await faults('src/pages/demo/importsPage.vue')
+    expect(neighbour.message).toContain('A page imports only the files named after it ("./importsPage…")')
+  })
+})
