@@ -49,7 +49,8 @@ const pageNeighbours = {
       const source = node.source?.value
       if (typeof source !== 'string' || !source.startsWith('.')) return
       const own = /^\.\/([^/]+)$/.exec(source)
-      if (!own || own[1].split('.')[0] !== name) context.report({ node: node.source, messageId: 'neighbour', data: { name } })
+      if (!own || own[1].split('.')[0] !== name)
+        context.report({ node: node.source, messageId: 'neighbour', data: { name } })
     }
     return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check }
   },
@@ -101,7 +102,12 @@ export default [
   },
   {
     files: ['src/config/**'],
-    rules: { 'no-restricted-imports': restrict([['@/*', '@/**', '../*', '../**', '~mock/*'], because.layer('config', 'the rest of src/')]) },
+    rules: {
+      'no-restricted-imports': restrict([
+        ['@/*', '@/**', '../*', '../**', '~mock/*'],
+        because.layer('config', 'the rest of src/'),
+      ]),
+    },
   },
   {
     files: ['src/platform/**'],

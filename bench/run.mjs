@@ -30,9 +30,20 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 // 2. The local backend answers with the demo handlers; the same server serves the build.
-const vite = await createViteServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error' })
+const vite = await createViteServer({
+  server: { middlewareMode: true, hmr: false },
+  appType: 'custom',
+  logLevel: 'error',
+})
 const { handlers } = await vite.ssrLoadModule('/mock/handlers.ts')
-const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' }
+const TYPES = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+}
 
 const server = createHttpServer(async (req, res) => {
   const url = new URL(req.url, ORIGIN)
@@ -45,7 +56,9 @@ const server = createHttpServer(async (req, res) => {
     res.writeHead(reply.status, Object.fromEntries(reply.headers))
     return res.end(Buffer.from(await reply.arrayBuffer()))
   }
-  const candidates = url.pathname.startsWith('/demo/') ? [join('mock/public', url.pathname)] : [join(OUT, url.pathname), join(OUT, 'index.html')]
+  const candidates = url.pathname.startsWith('/demo/')
+    ? [join('mock/public', url.pathname)]
+    : [join(OUT, url.pathname), join(OUT, 'index.html')]
   for (const file of candidates) {
     try {
       if (!(await stat(file)).isFile()) continue
@@ -67,7 +80,10 @@ for (const f of assets.filter((f) => f.endsWith('.js'))) allJs += await gz(join(
 
 // 4. Timings, each run in a fresh context.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/lib/chromium/chromium'
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+})
 const HOME_LIST = '[data-shop-id]'
 const runs = []
 let firstScreen = null
@@ -94,7 +110,8 @@ for (let i = 0; i < RUNS; i++) {
     const marks = (window.__marks = {})
     const check = () => {
       const bar = document.querySelector('ion-tab-bar')
-      if (!marks.tabBar && bar && !document.getElementById('launch') && bar.getBoundingClientRect().height > 0) marks.tabBar = performance.now()
+      if (!marks.tabBar && bar && !document.getElementById('launch') && bar.getBoundingClientRect().height > 0)
+        marks.tabBar = performance.now()
       if (!marks.list && document.querySelector(sel)) marks.list = performance.now()
       if (!marks.tabBar || !marks.list) requestAnimationFrame(check)
     }
@@ -128,7 +145,9 @@ const median = (xs) => {
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a')
 console.log(`\nMirevo first screen (${RUNS} runs, CPU throttling ${THROTTLE}x, 375x812)`)
-console.log(`  first-screen JS (gzip)    ${kb(firstJs)}  in ${firstScreen.filter((f) => f.endsWith('.js')).length} files`)
+console.log(
+  `  first-screen JS (gzip)    ${kb(firstJs)}  in ${firstScreen.filter((f) => f.endsWith('.js')).length} files`,
+)
 console.log(`  first-screen CSS (gzip)   ${kb(firstCss)}`)
 console.log(`  all JS (gzip)             ${kb(allJs)}`)
 console.log(`  first contentful paint    ${ms(median(runs.map((r) => r.fcp)))}  (median)`)

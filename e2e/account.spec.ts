@@ -61,7 +61,8 @@ test.describe('sign-in', () => {
     const next = await app.waitForCall('/system/basic/conf')
     expect(app.calls.indexOf(next)).toBeGreaterThanOrEqual(after)
     expect(next.headers['authorization']).toBe(token)
-    for (const c of app.calls.slice(after)) if (!c.path.startsWith('/download/')) expect(c.headers['authorization']).toBe(token)
+    for (const c of app.calls.slice(after))
+      if (!c.path.startsWith('/download/')) expect(c.headers['authorization']).toBe(token)
   })
 
   test('an SMS-code sign-in: captcha, countdown, code and home', async ({ app, page }) => {
@@ -84,7 +85,15 @@ test.describe('sign-in', () => {
     await screen.getByRole('checkbox').click({ position: { x: 4, y: 4 } })
     await screen.getByRole('button', { name: '登录', exact: true }).click()
     const call = await app.waitForCall('/member/login/code_login')
-    expect(Object.keys(call.body)).toEqual(['mobile', 'code', 'device_id', 'device_os', 'device_model', 'device_mac', 'ip'])
+    expect(Object.keys(call.body)).toEqual([
+      'mobile',
+      'code',
+      'device_id',
+      'device_os',
+      'device_model',
+      'device_mac',
+      'ip',
+    ])
     expect(call.body).toMatchObject({ mobile: '13800138000', code: '123456' })
     await expectHome(app, page)
   })

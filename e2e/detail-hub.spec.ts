@@ -27,7 +27,10 @@ async function signedIn(app: App, page: Page, mobile?: string): Promise<string> 
 test.describe('merchant detail', () => {
   test.use({ geolocation: DEVICE, permissions: ['geolocation'] })
 
-  test('opened from the home list: loads, follows, books, calls and reaches the qualifications', async ({ app, page }) => {
+  test('opened from the home list: loads, follows, books, calls and reaches the qualifications', async ({
+    app,
+    page,
+  }) => {
     const token = await signedIn(app, page)
     const homeCards = app.visiblePage().locator('.shop-card')
     await expect(homeCards.first()).toBeVisible()
@@ -156,9 +159,17 @@ test.describe('the 我的 hub', () => {
     // The owner's application is approved: no 商家入驻 tile.
     await expect(hub.locator('.grid--large .tile__label')).toHaveText(['我的发布', '我的订单', '我的账户'])
     await expect(hub.locator('.grid--small .tile__label')).toHaveText([
-      '我的认证', '消费明细', '我的分享', '我的预定',
-      '求职发布', '发布招聘', '收到简历', '提现账户管理',
-      '我的评价', '我的客服', '检举奖励',
+      '我的认证',
+      '消费明细',
+      '我的分享',
+      '我的预定',
+      '求职发布',
+      '发布招聘',
+      '收到简历',
+      '提现账户管理',
+      '我的评价',
+      '我的客服',
+      '检举奖励',
     ])
     await noToast(page)
     await page.screenshot({ path: 'test-results/hub-member.png' })
@@ -172,7 +183,10 @@ test.describe('the 我的 hub', () => {
     await page.screenshot({ path: 'test-results/hub-merchant.png' })
 
     // A return to the tab reloads all three and keeps the edition.
-    const counts = () => ['/member/personal/material', '/system/basic/conf', '/shop/shop/shop_apply_info'].map((p) => app.callsTo(p).length)
+    const counts = () =>
+      ['/member/personal/material', '/system/basic/conf', '/shop/shop/shop_apply_info'].map(
+        (p) => app.callsTo(p).length,
+      )
     const was = counts()
     await page.locator('ion-tab-button', { hasText: '首页' }).click()
     await app.settled()

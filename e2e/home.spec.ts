@@ -54,7 +54,16 @@ test.describe('home tab with the location granted', () => {
     await expect(screen.locator('.home-head__district')).toHaveText('南山区')
     await expect(screen.getByRole('searchbox', { name: '搜索' })).toHaveAttribute('placeholder', '热卖')
     await expect(screen.locator('.home-grid__name')).toHaveText([
-      '美食餐饮', '茶楼会所', '酒店宾馆', '求职招聘', '房屋租售', '休闲娱乐', '丽人美发', '亲子乐园', '汽车服务', '生活服务',
+      '美食餐饮',
+      '茶楼会所',
+      '酒店宾馆',
+      '求职招聘',
+      '房屋租售',
+      '休闲娱乐',
+      '丽人美发',
+      '亲子乐园',
+      '汽车服务',
+      '生活服务',
     ])
     await expect(screen.locator('.ols .section-title__text')).toHaveText('最新入驻')
     await expect(screen.getByRole('tab')).toHaveText(['美食餐饮', '茶楼会所', '酒店宾馆'])
@@ -71,7 +80,10 @@ test.describe('home tab with the location granted', () => {
     await page.screenshot({ path: 'test-results/home.png' })
   })
 
-  test('the list pages on to its end, tabs and sorts reload page 1, a card opens the merchant', async ({ app, page }) => {
+  test('the list pages on to its end, tabs and sorts reload page 1, a card opens the merchant', async ({
+    app,
+    page,
+  }) => {
     await app.open('/')
     await expect(cards(app)).toHaveCount(10)
     await scrollToEnd(page)
@@ -123,11 +135,23 @@ test.describe('home tab with the location granted', () => {
 test.describe('home tab with the location refused', () => {
   test.use({ permissions: [] })
 
-  test('toasts, lists merchants without a position, and loads the home data only after a pull', async ({ app, page }) => {
+  test('toasts, lists merchants without a position, and loads the home data only after a pull', async ({
+    app,
+    page,
+  }) => {
     await app.open('/')
     await expect(page.locator('ion-toast')).toContainText('请授权获取定位信息')
     const list = await app.waitForCall('/shop/index/nearby_shop')
-    expect(list.body).toEqual({ longitude: '', latitude: '', sort: 'sort', classify_pid: 1, level: '', hours: '', diners: '', page: 1 })
+    expect(list.body).toEqual({
+      longitude: '',
+      latitude: '',
+      sort: 'sort',
+      classify_pid: 1,
+      level: '',
+      hours: '',
+      diners: '',
+      page: 1,
+    })
     await expect(cards(app)).toHaveCount(10)
     await expect(home(app).locator('.home-head__district')).toHaveText('南山区')
     await expect(home(app).locator('button.home-grid__tile')).toHaveCount(0)

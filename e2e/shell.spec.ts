@@ -22,7 +22,10 @@ test.describe('app shell', () => {
     await expect(bar.getByRole('button', { name: '扫一扫' })).toBeVisible()
     // The raised middle button stands above the bar: take the strip around it.
     const box = (await bar.boundingBox())!
-    await page.screenshot({ path: 'test-results/tab-bar.png', clip: { x: 0, y: box.y - 40, width: 375, height: box.height + 40 } })
+    await page.screenshot({
+      path: 'test-results/tab-bar.png',
+      clip: { x: 0, y: box.y - 40, width: 375, height: box.height + 40 },
+    })
   })
 
   test('the launch update check posts the installed version as a form', async ({ app }) => {

@@ -23,7 +23,13 @@ export const fail = (msg: string, code = 0, data: unknown = null): Envelope => (
 export function paged<T>(rows: T[], page: unknown, size = 10) {
   const p = Math.max(1, Number(page) || 1)
   const slice = rows.slice((p - 1) * size, p * size)
-  return { total: rows.length, per_page: size, current_page: p, last_page: Math.max(1, Math.ceil(rows.length / size)), data: slice }
+  return {
+    total: rows.length,
+    per_page: size,
+    current_page: p,
+    last_page: Math.max(1, Math.ceil(rows.length / size)),
+    data: slice,
+  }
 }
 
 /**

@@ -46,9 +46,17 @@ describe('demo backend: accounts', () => {
     ['a wrong password', () => $api.login({ mobile: OWNER.mobile, loginpass: 'wrong' }), '手机号或密码错误'],
     ['an unknown number', () => $api.login({ mobile: '13000000000', loginpass: 'mirevo123' }), '手机号或密码错误'],
     ['a wrong captcha', () => sms(OWNER.mobile, 'login', '0000'), '图形验证码错误'],
-    ['a captcha the backend never showed', () => $api.send_sms({ mobile: OWNER.mobile, type: 'login', uuid: 'made-up', captcha: DEMO_CAPTCHA }), '图形验证码已失效，请点击图片刷新'],
+    [
+      'a captcha the backend never showed',
+      () => $api.send_sms({ mobile: OWNER.mobile, type: 'login', uuid: 'made-up', captcha: DEMO_CAPTCHA }),
+      '图形验证码已失效，请点击图片刷新',
+    ],
     ['an SMS code for an unknown number', () => sms('13000000000', 'login'), '该手机号未注册'],
-    ['an SMS code before one was sent', () => $api.code_login({ mobile: OWNER.mobile, code: DEMO_SMS_CODE }), '请先获取验证码'],
+    [
+      'an SMS code before one was sent',
+      () => $api.code_login({ mobile: OWNER.mobile, code: DEMO_SMS_CODE }),
+      '请先获取验证码',
+    ],
   ])('refuses %s', async (_n, call, msg) => {
     const r = await call()
     expect(r).toMatchObject({ code: 0, msg })
@@ -56,7 +64,10 @@ describe('demo backend: accounts', () => {
 
   it('SMS sign-in: a wrong code is refused, the demo code signs in once', async () => {
     expect(await sms(OWNER.mobile, 'login')).toMatchObject({ code: 1, msg: '验证码已发送' })
-    expect(await $api.code_login({ mobile: OWNER.mobile, code: '000000' })).toMatchObject({ code: 0, msg: '验证码错误' })
+    expect(await $api.code_login({ mobile: OWNER.mobile, code: '000000' })).toMatchObject({
+      code: 0,
+      msg: '验证码错误',
+    })
     const r = await $api.code_login({ mobile: OWNER.mobile, code: DEMO_SMS_CODE })
     expect(memberOf(r.data.token.access_token)?.mobile).toBe(OWNER.mobile)
     expect(await $api.code_login({ mobile: OWNER.mobile, code: DEMO_SMS_CODE })).toMatchObject({ code: 0 })
@@ -64,11 +75,15 @@ describe('demo backend: accounts', () => {
 
   it('password recovery sets the new password', async () => {
     await sms(OWNER.mobile, 'forget')
-    expect(await $api.forgetPass({ mobile: OWNER.mobile, code: DEMO_SMS_CODE, loginpass: 'abc12345', quepass: 'abc1234' })).toMatchObject({
+    expect(
+      await $api.forgetPass({ mobile: OWNER.mobile, code: DEMO_SMS_CODE, loginpass: 'abc12345', quepass: 'abc1234' }),
+    ).toMatchObject({
       code: 0,
       msg: '两次输入的密码不一致',
     })
-    expect(await $api.forgetPass({ mobile: OWNER.mobile, code: DEMO_SMS_CODE, loginpass: 'abc12345', quepass: 'abc12345' })).toMatchObject({ code: 1 })
+    expect(
+      await $api.forgetPass({ mobile: OWNER.mobile, code: DEMO_SMS_CODE, loginpass: 'abc12345', quepass: 'abc12345' }),
+    ).toMatchObject({ code: 1 })
     expect(isOk(await $api.login({ mobile: OWNER.mobile, loginpass: 'abc12345' }))).toBe(true)
     expect(isOk(await $api.login(OWNER))).toBe(false)
   })
@@ -79,7 +94,12 @@ describe('demo backend: accounts', () => {
     d.storage.set('vtToken', first.data.token.access_token)
 
     await sms('13700137000', 'bind')
-    const bound = await $api.bindMobile({ mobile: '13700137000', code: DEMO_SMS_CODE, loginpass: 'abc12345', quepass: 'abc12345' })
+    const bound = await $api.bindMobile({
+      mobile: '13700137000',
+      code: DEMO_SMS_CODE,
+      loginpass: 'abc12345',
+      quepass: 'abc12345',
+    })
     expect(bound).toMatchObject({ code: 1 })
     expect(memberOf(bound.data.token.access_token)?.mobile).toBe('13700137000')
 

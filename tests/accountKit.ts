@@ -10,7 +10,8 @@ export async function until(done: () => boolean, rounds = 50): Promise<void> {
   for (let i = 0; i < rounds && !done(); i++) await flushPromises()
 }
 
-export const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+export const fakeTimers = () =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
 /** Device and IP doubles for the sign-in fields. */
 export function deviceDoubles(info: Partial<DeviceInfo> = {}, ip = '') {

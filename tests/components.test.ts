@@ -12,7 +12,11 @@ describe('payPassword', () => {
   const press = async (w: ReturnType<typeof keypad>, keys: string) => {
     for (const k of keys) {
       if (k === '<') await w.find('[aria-label="删除"]').trigger('click')
-      else await w.findAll('.pay-key').find((b) => b.text() === k)!.trigger('click')
+      else
+        await w
+          .findAll('.pay-key')
+          .find((b) => b.text() === k)!
+          .trigger('click')
     }
   }
   const marked = (w: ReturnType<typeof keypad>) => w.findAll('.pay-cell').filter((c) => c.text() === '●').length
@@ -96,7 +100,10 @@ describe('rich text', () => {
     ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<iframe src="https://evil"></iframe><b>ok</b>', '<b>ok</b>'],
-    ['<a href="https://m.example.com">帮助</a>', '<a href="https://m.example.com" target="_blank" rel="noopener noreferrer">帮助</a>'],
+    [
+      '<a href="https://m.example.com">帮助</a>',
+      '<a href="https://m.example.com" target="_blank" rel="noopener noreferrer">帮助</a>',
+    ],
   ])('%s is shown as %s', (html, shown) => {
     const w = mount(RichText, { props: { html } })
     expect(w.find('.rich-text').element.innerHTML).toBe(shown)

@@ -28,7 +28,14 @@ const INFO = {
   shop_collection: 0,
 }
 const REVIEWS = [
-  { avatar: '/a.svg', name: '王**', create_time: '2026-01-02 10:00:00', score: 3, content: '不错', imgs: ['/r/1.svg', '/r/2.svg'] },
+  {
+    avatar: '/a.svg',
+    name: '王**',
+    create_time: '2026-01-02 10:00:00',
+    score: 3,
+    content: '不错',
+    imgs: ['/r/1.svg', '/r/2.svg'],
+  },
   { avatar: '/b.svg', name: '李小白', create_time: '2026-01-01 10:00:00', score: 5, content: '很好', imgs: [] },
 ]
 const RECOMMENDED = [
@@ -76,15 +83,31 @@ describe('merchant detail: opening', () => {
     expect(b.bodies('comment_list')).toEqual([{ shop_id: '7', type: 'all', page: 1 }])
     expect(b.bodies('shop_goods')).toEqual([{ shop_id: '7' }])
     expect(b.bodies('nearby_shop')).toEqual([
-      { longitude: '113.9', latitude: '22.5', sort: 'sort', classify_pid: 2, level: '', hours: '', diners: '', page: 1, shop_id: '7' },
+      {
+        longitude: '113.9',
+        latitude: '22.5',
+        sort: 'sort',
+        classify_pid: 2,
+        level: '',
+        hours: '',
+        diners: '',
+        page: 1,
+        shop_id: '7',
+      },
     ])
     // the recommendation query waits for the merchant's category
-    expect(b.seen.findIndex((c) => c.name === 'nearby_shop')).toBeGreaterThan(b.seen.findIndex((c) => c.name === 'shop_info'))
+    expect(b.seen.findIndex((c) => c.name === 'nearby_shop')).toBeGreaterThan(
+      b.seen.findIndex((c) => c.name === 'shop_info'),
+    )
     expect(w.find('.head__name').text()).toBe('湘味小馆')
     expect(w.findAll('.head__tag').map((t) => t.text())).toEqual(['明火小炒', '老板亲自掌勺'])
     expect(w.find('.head__sale').text()).toBe('销量2686')
     expect(w.find('.head__hours').text()).toBe('营业时间: 10:00-22:00')
-    expect(w.findAll('.banner-swiper__slide img').map((i) => i.attributes('src'))).toEqual(['/b/1.svg', '/b/2.svg', '/b/1.svg'])
+    expect(w.findAll('.banner-swiper__slide img').map((i) => i.attributes('src'))).toEqual([
+      '/b/1.svg',
+      '/b/2.svg',
+      '/b/1.svg',
+    ])
     w.unmount()
   })
 
@@ -126,8 +149,15 @@ describe('merchant detail: opening', () => {
     const none = await open('/pages/canyin/detail?id=7', { shop_goods: ok({ data: [] }) })
     expect(none.w.find('.goods').exists()).toBe(false)
     none.w.unmount()
-    const refused = await open('/pages/canyin/detail?id=7', { shop_goods: { code: 0, msg: '', data: { data: [{ id: 2, img: '/g.svg', name: '茶' }] } } })
-    expect(refused.w.findComponent(longswiper).findAll('.longswiper__name').map((n) => n.text())).toEqual(['茶'])
+    const refused = await open('/pages/canyin/detail?id=7', {
+      shop_goods: { code: 0, msg: '', data: { data: [{ id: 2, img: '/g.svg', name: '茶' }] } },
+    })
+    expect(
+      refused.w
+        .findComponent(longswiper)
+        .findAll('.longswiper__name')
+        .map((n) => n.text()),
+    ).toEqual(['茶'])
     expect(refused.w.find('.longswiper .section-title__text').text()).toBe('推荐')
     expect(refused.w.find('.longswiper .section-title__more').exists()).toBe(false)
     refused.w.unmount()
@@ -175,7 +205,8 @@ describe('merchant detail: reviews', () => {
     ['有图/视频', 'img'],
   ])('the filter "%s" sends type "%s" and shows its rows', async (label, type) => {
     const { b, w } = await open('/pages/canyin/detail?id=7', {
-      comment_list: (body: any) => ok({ data: body.type === 'all' ? REVIEWS : [{ ...REVIEWS[1], name: `按${body.type}` }] }),
+      comment_list: (body: any) =>
+        ok({ data: body.type === 'all' ? REVIEWS : [{ ...REVIEWS[1], name: `按${body.type}` }] }),
     })
     await showReviews(w)
     await tapText(w, '[role=radio]', label)
@@ -240,7 +271,10 @@ describe('merchant detail: follow', () => {
     ['code 1 with data 0 unfollows', ok(0, '已取消关注'), '关注商家', false],
     ['another code changes nothing', { code: 0, msg: '操作太频繁', data: 1 }, '已关注', true],
   ])('%s and shows the msg', async (_n, reply, label, filled) => {
-    const { b, w, ui } = await open('/pages/canyin/detail?id=7', { shop_info: ok({ ...INFO, shop_collection: 1 }), collect_shop: reply })
+    const { b, w, ui } = await open('/pages/canyin/detail?id=7', {
+      shop_info: ok({ ...INFO, shop_collection: 1 }),
+      collect_shop: reply,
+    })
     const follow = () => w.findAll('.bar__item')[1]
     expect(follow().text()).toBe('已关注')
     await follow().trigger('click')
@@ -333,7 +367,9 @@ describe('merchant detail: contact, map and qualifications', () => {
   it('商家资质 opens the qualifications page with the shop id encoded', async () => {
     const { w, nav } = await open('/pages/canyin/detail?id=7%26type%3Dedit')
     await tapText(w, '.bar__item', '商家资质')
-    expect(nav.calls).toEqual([{ verb: 'navigateTo', url: '/pages/my/shopinfo_tions/shopinfo_tions?shop_id=7%26type%3Dedit' }])
+    expect(nav.calls).toEqual([
+      { verb: 'navigateTo', url: '/pages/my/shopinfo_tions/shopinfo_tions?shop_id=7%26type%3Dedit' },
+    ])
     w.unmount()
   })
 })

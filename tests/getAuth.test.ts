@@ -61,7 +61,12 @@ describe('WeChat authorisation screen', () => {
   })
 
   it.each([
-    ['code 0 with a token', { code: 0, msg: '授权失败', data: { token: { access_token: 'intruder' } } }, 200, ['授权失败']],
+    [
+      'code 0 with a token',
+      { code: 0, msg: '授权失败', data: { token: { access_token: 'intruder' } } },
+      200,
+      ['授权失败'],
+    ],
     ['code 1 without a token', { code: 1, msg: '', data: null }, 200, []],
     ['status 500', { code: 100, msg: '', data: { token: { access_token: 'x' } } }, 500, ['授权失败，请稍后重试']],
   ])('%s keeps the session and the screen', async (_n, reply, status, toasts) => {
@@ -86,9 +91,14 @@ describe('WeChat authorisation screen', () => {
 
   it('a request that never answers gives up after 60 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(
-      (_u, init) => new Promise((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-    )
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        (_u, init) =>
+          new Promise((_r, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      )
     const w = await mountPage(getAuth, '/pages/public/getAuth')
     await button(w, '授权登录').trigger('click')
     expect(w.find('button').attributes('disabled')).toBeDefined()

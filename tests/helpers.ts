@@ -70,14 +70,17 @@ export async function mountPage<T extends Component>(
   })
   await router.push(path)
   await router.isReady()
-  const wrapper = mount(page as any, {
-    attachTo: document.body,
-    ...options,
-    global: {
-      ...(options.global ?? {}),
-      plugins: [IonicVue, router, { install: installGlobals }, ...(options.global?.plugins ?? [])],
-    },
-  } as any)
+  const wrapper = mount(
+    page as any,
+    {
+      attachTo: document.body,
+      ...options,
+      global: {
+        ...(options.global ?? {}),
+        plugins: [IonicVue, router, { install: installGlobals }, ...(options.global?.plugins ?? [])],
+      },
+    } as any,
+  )
   await flushPromises()
   return wrapper
 }

@@ -3,7 +3,16 @@ import type { VueWrapper } from '@vue/test-utils'
 import Home from '@/pages/index/index.vue'
 import refresh from '@/components/refresh.vue'
 import reachBottom from '@/components/reachBottom.vue'
-import { createLocation, installLocation, locatedAt, locationRefused, fixedLocation, resetLocation, toGcj02, type Location } from '@/platform/location'
+import {
+  createLocation,
+  installLocation,
+  locatedAt,
+  locationRefused,
+  fixedLocation,
+  resetLocation,
+  toGcj02,
+  type Location,
+} from '@/platform/location'
 import { installScanner, queuedScanner, resetScanner } from '@/platform/scanner'
 import { settings } from '@/config/env'
 import { backend, doubles, flushPromises, mountPage } from './helpers'
@@ -11,7 +20,14 @@ import { backend, doubles, flushPromises, mountPage } from './helpers'
 const FIX = { longitude: 113.935364, latitude: 22.537465, city: '深圳市', district: '南山区' }
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const shopRows = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `店${from + i}`, cover: `/c/${from + i}.svg`, introduce: '', sale: 1, distance: 1 }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    name: `店${from + i}`,
+    cover: `/c/${from + i}.svg`,
+    introduce: '',
+    sale: 1,
+    distance: 1,
+  }))
 const page = (n: number, from = 1) => ok({ data: shopRows(n, from) })
 
 type Replies = Parameters<typeof backend>[0]
@@ -46,7 +62,16 @@ describe('home: opening with a location fix', () => {
     expect(b.bodies('classify')).toEqual([{ pid: 0 }])
     expect(b.bodies('unread_msg')).toEqual([{ pid: 0 }, {}])
     expect(b.bodies('nearby_shop')).toEqual([
-      { longitude: FIX.longitude, latitude: FIX.latitude, sort: 'sort', classify_pid: 1, level: '', hours: '', diners: '', page: 1 },
+      {
+        longitude: FIX.longitude,
+        latitude: FIX.latitude,
+        sort: 'sort',
+        classify_pid: 1,
+        level: '',
+        hours: '',
+        diners: '',
+        page: 1,
+      },
     ])
     expect(storage.dump()).toMatchObject({ city: '深圳市,南山区', latitude: '22.537465', longitude: '113.935364' })
     expect(w.find('.home-head__district').text()).toBe('南山区')
@@ -71,10 +96,15 @@ describe('home: opening with a location fix', () => {
   })
 
   it('a geocoder address that is malformed still loads the list with the position and the default label', async () => {
-    const loc = createLocation(async () => ({ ok: true, longitude: 113.9305, latitude: 22.5405 }), () => ({ url: 'http://[::1', key: 'k' }))
+    const loc = createLocation(
+      async () => ({ ok: true, longitude: 113.9305, latitude: 22.5405 }),
+      () => ({ url: 'http://[::1', key: 'k' }),
+    )
     const { b, storage, w } = await open({ loc })
     const gcj = toGcj02(113.9305, 22.5405)
-    expect(b.bodies('nearby_shop')).toEqual([expect.objectContaining({ longitude: gcj.longitude, latitude: gcj.latitude, page: 1 })])
+    expect(b.bodies('nearby_shop')).toEqual([
+      expect.objectContaining({ longitude: gcj.longitude, latitude: gcj.latitude, page: 1 }),
+    ])
     expect(w.findAll('.shop-card')).toHaveLength(10)
     expect(w.find('.home-head__district').text()).toBe(settings.defaultDistrict)
     expect(storage.dump()).toEqual({ latitude: String(gcj.latitude), longitude: String(gcj.longitude) })
@@ -164,8 +194,13 @@ describe('home: the nearby list', () => {
   })
 
   it('the tab position, not the row id, is the category sent', async () => {
-    const category = [{ id: 7, name: 'A' }, { id: 9, name: 'B' }]
-    const { b, w } = await open({ replies: { index: ok({ banner: [], banner_center: null, new_settled: [], category }) } })
+    const category = [
+      { id: 7, name: 'A' },
+      { id: 9, name: 'B' },
+    ]
+    const { b, w } = await open({
+      replies: { index: ok({ banner: [], banner_center: null, new_settled: [], category }) },
+    })
     await w.findAll('[role=tab]')[1].trigger('click')
     await flushPromises()
     expect(b.bodies('nearby_shop').at(-1)).toMatchObject({ classify_pid: 2 })
@@ -173,7 +208,9 @@ describe('home: the nearby list', () => {
   })
 
   it('an empty category list draws no tabs and the query keeps its category', async () => {
-    const { b, w } = await open({ replies: { index: ok({ banner: [], banner_center: null, new_settled: [], category: [] }) } })
+    const { b, w } = await open({
+      replies: { index: ok({ banner: [], banner_center: null, new_settled: [], category: [] }) },
+    })
     expect(w.findAll('[role=tab]')).toHaveLength(0)
     await w.findAll('[role=radio]')[2].trigger('click')
     await flushPromises()
@@ -237,13 +274,19 @@ describe('home: the nearby list', () => {
     release()
     await late
     await flushPromises()
-    expect(b.bodies('nearby_shop').map((x) => [x.classify_pid, x.page])).toEqual([[1, 1], [1, 2], [2, 1]])
+    expect(b.bodies('nearby_shop').map((x) => [x.classify_pid, x.page])).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 1],
+    ])
     expect(cardNames(w)).toEqual(shopRows(10, 200).map((r) => r.name))
     w.unmount()
   })
 
   it('a reply with another code leaves the list as it was and shows nothing', async () => {
-    const { ui, w } = await open({ replies: { nearby_shop: (body: any) => (body.sort === 'sale' ? { code: 0, msg: '繁忙', data: null } : page(3)) } })
+    const { ui, w } = await open({
+      replies: { nearby_shop: (body: any) => (body.sort === 'sale' ? { code: 0, msg: '繁忙', data: null } : page(3)) },
+    })
     await w.findAll('[role=radio]')[3].trigger('click')
     await flushPromises()
     expect(w.findAll('.shop-card')).toHaveLength(3)
@@ -267,7 +310,12 @@ describe('home: the nearby list', () => {
     ]
     const { nav, w } = await open({ replies: { nearby_shop: ok({ data: rows }) } })
     const strips = w.findAll('.shop-card__strip').map((s) => s.findAll('span').map((x) => x.text()))
-    expect(strips).toEqual([['已售12', '3.1km'], ['已售0', '0km'], ['已售3', '2.0km'], ['已售3', '0km']])
+    expect(strips).toEqual([
+      ['已售12', '3.1km'],
+      ['已售0', '0km'],
+      ['已售3', '2.0km'],
+      ['已售3', '0km'],
+    ])
     const img = w.find('.shop-card img')
     expect(img.attributes('loading')).toBe('lazy')
     await w.findAll('.shop-card')[0].trigger('click')
@@ -280,11 +328,19 @@ describe('home: the category grid', () => {
   const tile = (id: unknown, name: string, is_open: unknown) => ({ id, name, pic: '', is_open })
   it.each([
     ['dining', tile(1, '美食餐饮', 1), `/pages/canyin/index?id=1&title=${encodeURIComponent('美食餐饮')}`],
-    ['tea houses, id and flag as texts', tile('2', '茶楼会所', '1'), `/pages/canyin/index?id=2&title=${encodeURIComponent('茶楼会所')}`],
+    [
+      'tea houses, id and flag as texts',
+      tile('2', '茶楼会所', '1'),
+      `/pages/canyin/index?id=2&title=${encodeURIComponent('茶楼会所')}`,
+    ],
     ['hotels', tile(3, '酒店宾馆', 1), `/pages/canyin/index?id=3&title=${encodeURIComponent('酒店宾馆')}`],
     ['jobs', tile(4, '求职招聘', 1), `/pages/qiuzhi/index?id=4&title=${encodeURIComponent('求职招聘')}`],
     ['houses', tile(5, '房屋租售', 1), `/pages/fangwu/index?id=5&title=${encodeURIComponent('房屋租售')}`],
-    ['a name that would break the query is encoded', tile(1, '吃&喝=玩', 1), '/pages/canyin/index?id=1&title=%E5%90%83%26%E5%96%9D%3D%E7%8E%A9'],
+    [
+      'a name that would break the query is encoded',
+      tile(1, '吃&喝=玩', 1),
+      '/pages/canyin/index?id=1&title=%E5%90%83%26%E5%96%9D%3D%E7%8E%A9',
+    ],
     ['an open category without a list does nothing', tile(6, '休闲娱乐', 1), null],
     ['a closed category', tile(1, '美食餐饮', 0), '暂未开通'],
     ['a closed job category, flag as text', tile(4, '求职招聘', '0'), '暂未开通'],
@@ -405,7 +461,9 @@ describe('home: header, banners and the newly settled', () => {
     [{ system: '0', pay: '2' }, true],
     [null, false],
   ])('unread %j: dot %s', async (counts, dot) => {
-    const { w } = await open({ replies: { unread_msg: (body: any) => (body && 'pid' in body ? ok({ pay: 9, system: 9 }) : ok(counts)) } })
+    const { w } = await open({
+      replies: { unread_msg: (body: any) => (body && 'pid' in body ? ok({ pay: 9, system: 9 }) : ok(counts)) },
+    })
     expect(w.find('[data-testid=msg-dot]').exists()).toBe(dot)
     w.unmount()
   })

@@ -47,7 +47,12 @@ describe('demo backend: nearby_shop', () => {
 
   it('measures distances from the position sent; without one it gives the shop distance', async () => {
     const shop = shops[0]
-    const [at] = (await rowsOf({ classify_pid: shop.classify_pid, sort: 'distance', longitude: shop.longitude, latitude: shop.latitude }))
+    const [at] = await rowsOf({
+      classify_pid: shop.classify_pid,
+      sort: 'distance',
+      longitude: shop.longitude,
+      latitude: shop.latitude,
+    })
     expect(at).toMatchObject({ id: shop.id, distance: 0 })
     const none = await rowsOf({ classify_pid: shop.classify_pid })
     expect(none.find((r) => r.id === shop.id)?.distance).toBe(shop.distance)
@@ -56,7 +61,19 @@ describe('demo backend: nearby_shop', () => {
   it('rows carry the list fields, tags as a list', async () => {
     const [row] = await rowsOf({})
     expect(Object.keys(row).sort()).toEqual(
-      ['cover', 'distance', 'id', 'introduce', 'jw_address', 'latitude', 'longitude', 'name', 'other', 'sale', 'score'].sort(),
+      [
+        'cover',
+        'distance',
+        'id',
+        'introduce',
+        'jw_address',
+        'latitude',
+        'longitude',
+        'name',
+        'other',
+        'sale',
+        'score',
+      ].sort(),
     )
     expect(Array.isArray(row.other)).toBe(true)
   })

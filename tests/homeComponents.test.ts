@@ -75,7 +75,9 @@ describe('refresh', () => {
   })
 
   it('a pull upwards at the bottom puts the area at the bottom and raises pullOpen', async () => {
-    const w = keep(mount(refresh, { props: { onPullOpen: () => undefined } as any, slots: { default: '<p>content</p>' } }))
+    const w = keep(
+      mount(refresh, { props: { onPullOpen: () => undefined } as any, slots: { default: '<p>content</p>' } }),
+    )
     drag(w, [-10, -200])
     await w.vm.$nextTick()
     expect(area(w).classes()).toContain('refresh__area--bottom')
@@ -85,10 +87,18 @@ describe('refresh', () => {
 })
 
 describe('WucTab', () => {
-  const tabs = [{ id: 1, name: '美食' }, { id: 2, name: '茶楼' }, { id: 3, name: '酒店' }]
+  const tabs = [
+    { id: 1, name: '美食' },
+    { id: 2, name: '茶楼' },
+    { id: 3, name: '酒店' },
+  ]
 
   it('draws the tabs in order, the selected one with the select class, and reports a tap both ways', async () => {
-    const w = keep(mount(WucTab, { props: { tabList: tabs, tabCur: 0, tabClass: 'text-center bg-white wuc-tab', selectClass: 'text-blue' } }))
+    const w = keep(
+      mount(WucTab, {
+        props: { tabList: tabs, tabCur: 0, tabClass: 'text-center bg-white wuc-tab', selectClass: 'text-blue' },
+      }),
+    )
     const items = w.findAll('[role=tab]')
     expect(items.map((t) => t.text())).toEqual(['美食', '茶楼', '酒店'])
     expect(items[0].classes()).toContain('text-blue')
@@ -142,7 +152,9 @@ describe('orangeLongswiper', () => {
   })
 
   it('the "more" link hands moreurl to the parent', async () => {
-    const w = keep(mount(orangeLongswiper, { props: { list: [item(1)], config: { title: 't', titlemore: '更多', moreurl: 'x' } } }))
+    const w = keep(
+      mount(orangeLongswiper, { props: { list: [item(1)], config: { title: 't', titlemore: '更多', moreurl: 'x' } } }),
+    )
     await w.find('.ols .section-title__more').trigger('click')
     expect(w.emitted('tapMore')).toEqual([['x']])
   })

@@ -28,7 +28,12 @@ describe('HTTP client', () => {
 
   it.each([
     ['no token, no city', {}, '', ''],
-    ['token sent raw, city encoded', { vtToken: 'abc.DEF-123', city: '深圳市,南山区' }, 'abc.DEF-123', '%E6%B7%B1%E5%9C%B3%E5%B8%82%2C%E5%8D%97%E5%B1%B1%E5%8C%BA'],
+    [
+      'token sent raw, city encoded',
+      { vtToken: 'abc.DEF-123', city: '深圳市,南山区' },
+      'abc.DEF-123',
+      '%E6%B7%B1%E5%9C%B3%E5%B8%82%2C%E5%8D%97%E5%B1%B1%E5%8C%BA',
+    ],
   ])('headers: %s', async (_name, stored, auth, city) => {
     doubles(stored as Record<string, string>)
     const seen = answer('/shop/index/index', { code: 1, msg: '', data: {} })
@@ -58,9 +63,17 @@ describe('HTTP client', () => {
   })
 
   it.each([
-    ['a body that is not JSON', () => answer('/system/basic/conf', '<html>oops</html>', { raw: true, status: 502 }), 'not-json'],
+    [
+      'a body that is not JSON',
+      () => answer('/system/basic/conf', '<html>oops</html>', { raw: true, status: 502 }),
+      'not-json',
+    ],
     ['a JSON null', () => answer('/system/basic/conf', null), 'not-json'],
-    ['a transport failure', () => server.use(http.post(`${BASE}/system/basic/conf`, () => HttpResponse.error())), 'transport'],
+    [
+      'a transport failure',
+      () => server.use(http.post(`${BASE}/system/basic/conf`, () => HttpResponse.error())),
+      'transport',
+    ],
   ])('%s settles with a failure envelope that no screen takes for success', async (_n, arrange, failed) => {
     arrange()
     const r = await api.conf()

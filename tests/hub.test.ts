@@ -30,7 +30,12 @@ async function open(replies: Replies = {}) {
     material: ok({ data: MEMBER, shop: SHOP }),
     conf: ok(CONF),
     shop_apply_info: ok({ status: 'apply' }),
-    cut_shenfen: (body: any) => ok(body.type === 'shop' ? { id: 31, name: '湘味小馆', is_overdue: 0 } : { ...MEMBER, name: '切回来了', is_overdue: 0 }),
+    cut_shenfen: (body: any) =>
+      ok(
+        body.type === 'shop'
+          ? { id: 31, name: '湘味小馆', is_overdue: 0 }
+          : { ...MEMBER, name: '切回来了', is_overdue: 0 },
+      ),
     ...replies,
   })
   const w = await mountPage(Hub, '/pages/my/my')
@@ -53,7 +58,10 @@ async function openInOutlet(replies: Replies) {
   await router.push('/pages/my/my')
   await router.isReady()
   const Root = defineComponent({ setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
-  const w = mount(Root, { attachTo: document.body, global: { plugins: [[IonicVue, { animated: false }], router, { install: installGlobals }] } })
+  const w = mount(Root, {
+    attachTo: document.body,
+    global: { plugins: [[IonicVue, { animated: false }], router, { install: installGlobals }] },
+  })
   const settle = async () => {
     for (let i = 0; i < 6; i++) {
       await flushPromises()
@@ -155,7 +163,9 @@ describe('hub: the loads of a show', () => {
   })
 
   it('a refused reply that still carries the member record updates only the switch and the badge', async () => {
-    const { w } = await open({ material: { code: 0, msg: '', data: { data: { ...MEMBER, is_shop: 0, is_authentication: 0 } } } })
+    const { w } = await open({
+      material: { code: 0, msg: '', data: { data: { ...MEMBER, is_shop: 0, is_authentication: 0 } } },
+    })
     expect(w.find('.hub__switch').exists()).toBe(false)
     expect(w.find('.member__badge').attributes('alt')).toBe('未实名')
     expect(w.find('.member__name').text()).toBe('')
@@ -174,7 +184,9 @@ describe('hub: the loads of a show', () => {
   ])('shop_apply_info %s: 商家入驻 shown %s', async (_n, reply, shown) => {
     const { w } = await open({ shop_apply_info: reply })
     const first = w.findAll('.grid--large .tile__label').map((t) => t.text())
-    expect(first).toEqual(shown ? ['我的发布', '商家入驻', '我的订单', '我的账户'] : ['我的发布', '我的订单', '我的账户'])
+    expect(first).toEqual(
+      shown ? ['我的发布', '商家入驻', '我的订单', '我的账户'] : ['我的发布', '我的订单', '我的账户'],
+    )
     w.unmount()
   })
 })
@@ -183,7 +195,11 @@ describe('hub: the identity switch', () => {
   it('goes to the merchant edition and back; is_overdue 1 opens the settlement list both ways', async () => {
     const { b, w, nav } = await open({
       cut_shenfen: (body: any) =>
-        ok(body.type === 'shop' ? { id: 31, name: '湘味小馆', is_overdue: 1 } : { ...MEMBER, name: '周一鸣', id: 10002, is_overdue: 1 }),
+        ok(
+          body.type === 'shop'
+            ? { id: 31, name: '湘味小馆', is_overdue: 1 }
+            : { ...MEMBER, name: '周一鸣', id: 10002, is_overdue: 1 },
+        ),
     })
     await switchEdition(w)
     expect(b.bodies('cut_shenfen')).toEqual([{ type: 'shop' }])
@@ -281,10 +297,21 @@ describe('hub: tiles', () => {
   it('the member grid holds its tiles in order, with one empty cell', async () => {
     const { w } = await open()
     expect(labels(w)).toEqual([
-      '我的发布', '商家入驻', '我的订单', '我的账户',
-      '我的认证', '消费明细', '我的分享', '我的预定',
-      '求职发布', '发布招聘', '收到简历', '提现账户管理',
-      '我的评价', '我的客服', '检举奖励',
+      '我的发布',
+      '商家入驻',
+      '我的订单',
+      '我的账户',
+      '我的认证',
+      '消费明细',
+      '我的分享',
+      '我的预定',
+      '求职发布',
+      '发布招聘',
+      '收到简历',
+      '提现账户管理',
+      '我的评价',
+      '我的客服',
+      '检举奖励',
     ])
     expect(w.findAll('.tile--empty')).toHaveLength(1)
     w.unmount()
@@ -309,9 +336,17 @@ describe('hub: tiles', () => {
     const { w } = await open()
     await switchEdition(w)
     expect(labels(w)).toEqual([
-      '我的资金', '我的客服', '商家信息',
-      '收款码', '轮播图', '商家商品', '发布招聘',
-      '收到简历', '账户管理统计', '资金统计结算', '商家缴平台费用',
+      '我的资金',
+      '我的客服',
+      '商家信息',
+      '收款码',
+      '轮播图',
+      '商家商品',
+      '发布招聘',
+      '收到简历',
+      '账户管理统计',
+      '资金统计结算',
+      '商家缴平台费用',
       '评价管理',
     ])
     expect(w.findAll('.tile--empty')).toHaveLength(3)
@@ -340,7 +375,11 @@ describe('hub: tiles', () => {
     await w.find('.hub__settings').trigger('click')
     await w.find('.member__avatar').trigger('click')
     await w.find('.member__share').trigger('click')
-    expect(nav.calls.map((c) => c.url)).toEqual(['/pages/public/set?banben=20', '/pages/my/changeInfo', '/pages/my/share'])
+    expect(nav.calls.map((c) => c.url)).toEqual([
+      '/pages/public/set?banben=20',
+      '/pages/my/changeInfo',
+      '/pages/my/share',
+    ])
     w.unmount()
   })
 

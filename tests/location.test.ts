@@ -19,7 +19,11 @@ function geocoder(body: unknown, init: { status?: number; hold?: boolean } = {})
   return asked
 }
 
-const regeo = (addressComponent: Record<string, unknown>) => ({ status: '1', info: 'OK', regeocode: { addressComponent } })
+const regeo = (addressComponent: Record<string, unknown>) => ({
+  status: '1',
+  info: 'OK',
+  regeocode: { addressComponent },
+})
 
 describe('reverse geocoding', () => {
   it('asks with the key and "lng,lat" and reads city and district', async () => {
@@ -30,8 +34,16 @@ describe('reverse geocoding', () => {
   })
 
   it.each([
-    ['a municipality answers an empty list for the city: the province stands in', regeo({ province: '北京市', city: [], district: '朝阳区' }), { city: '北京市', district: '朝阳区' }],
-    ['a city without districts', regeo({ province: '广东省', city: '东莞市', district: [] }), { city: '东莞市', district: '' }],
+    [
+      'a municipality answers an empty list for the city: the province stands in',
+      regeo({ province: '北京市', city: [], district: '朝阳区' }),
+      { city: '北京市', district: '朝阳区' },
+    ],
+    [
+      'a city without districts',
+      regeo({ province: '广东省', city: '东莞市', district: [] }),
+      { city: '东莞市', district: '' },
+    ],
     ['a refusal of the service (bad key)', { status: '0', info: 'INVALID_USER_KEY' }, null],
     ['a point without an address (at sea)', regeo({ province: [], city: [], district: [] }), null],
     ['a reply without regeocode', { status: '1' }, null],
@@ -52,9 +64,12 @@ describe('reverse geocoding', () => {
     expect(await reverseGeocode(113.9, 22.5, { ...config, timeoutMs: 30 })).toBeNull()
   })
 
-  it.each(['not a url', 'http://[::1', 'regeo.amap.test/v3'])('a malformed service address (%s) settles with no address', async (url) => {
-    expect(await reverseGeocode(113.9, 22.5, { url, key: 'k' })).toBeNull()
-  })
+  it.each(['not a url', 'http://[::1', 'regeo.amap.test/v3'])(
+    'a malformed service address (%s) settles with no address',
+    async (url) => {
+      expect(await reverseGeocode(113.9, 22.5, { url, key: 'k' })).toBeNull()
+    },
+  )
 
   it('no service set up: no request, no address', async () => {
     const asked = geocoder(regeo({ city: '深圳市', district: '南山区' }))
@@ -79,9 +94,14 @@ describe('browser location', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   const position = (longitude: number, latitude: number) =>
-    ({ getCurrentPosition: (ok: PositionCallback) => ok({ coords: { longitude, latitude } } as GeolocationPosition) }) as Partial<Geolocation>
+    ({
+      getCurrentPosition: (ok: PositionCallback) => ok({ coords: { longitude, latitude } } as GeolocationPosition),
+    }) as Partial<Geolocation>
   const failing = (code: number) =>
-    ({ getCurrentPosition: (_ok: PositionCallback, err?: PositionErrorCallback | null) => err?.({ code } as GeolocationPositionError) }) as Partial<Geolocation>
+    ({
+      getCurrentPosition: (_ok: PositionCallback, err?: PositionErrorCallback | null) =>
+        err?.({ code } as GeolocationPositionError),
+    }) as Partial<Geolocation>
 
   it('a fix: GCJ-02 coordinates with the address of that point', async () => {
     geo(position(113.9305, 22.5405))

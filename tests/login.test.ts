@@ -37,17 +37,20 @@ describe('sign-in screen', () => {
   })
 
   describe('agreement tick', () => {
-    it.each(['psd', 'code'] as const)('with the tick off, 登录 in %s mode shows the toast and sends nothing', async (mode) => {
-      const api = backend({ login: signedIn(), code_login: signedIn() })
-      const w = await open()
-      if (mode === 'code') await button(w, '验证码').trigger('click')
-      await field(w, '请输入手机号').setValue('13800138000')
-      await button(w, '登录').trigger('click')
-      await until(() => false, 5)
-      expect(d.ui.toasts()).toEqual([CONSENT])
-      expect(api.count('login') + api.count('code_login')).toBe(0)
-      expect(d.storage.get('vtToken')).toBe('old-token')
-    })
+    it.each(['psd', 'code'] as const)(
+      'with the tick off, 登录 in %s mode shows the toast and sends nothing',
+      async (mode) => {
+        const api = backend({ login: signedIn(), code_login: signedIn() })
+        const w = await open()
+        if (mode === 'code') await button(w, '验证码').trigger('click')
+        await field(w, '请输入手机号').setValue('13800138000')
+        await button(w, '登录').trigger('click')
+        await until(() => false, 5)
+        expect(d.ui.toasts()).toEqual([CONSENT])
+        expect(api.count('login') + api.count('code_login')).toBe(0)
+        expect(d.storage.get('vtToken')).toBe('old-token')
+      },
+    )
 
     it('a link opens its page and leaves the tick; a tap on the row flips it', async () => {
       const w = await open()
@@ -78,31 +81,48 @@ describe('sign-in screen', () => {
   it.each([
     ['password', 'login', { mobile: '13800138000', loginpass: 'mirevo123' }],
     ['SMS-code', 'code_login', { mobile: '13900139000', code: '123456' }],
-  ] as const)('%s sign-in sends exactly its fields and the device fields, stores the token and reaches home 200 ms later', async (_mode, opName, typed) => {
-    const api = backend({ [opName]: signedIn('tok-A1') })
-    const w = await open()
-    if (opName === 'code_login') await button(w, '验证码').trigger('click')
-    await field(w, '请输入手机号').setValue(typed.mobile)
-    if ('loginpass' in typed) await field(w, '请输入密码').setValue(typed.loginpass)
-    if ('code' in typed) await field(w, '请输入验证码').setValue(typed.code)
-    await tick(w)
-    fakeTimers()
-    await button(w, '登录').trigger('click')
-    await until(() => d.ui.toasts().length > 0)
+  ] as const)(
+    '%s sign-in sends exactly its fields and the device fields, stores the token and reaches home 200 ms later',
+    async (_mode, opName, typed) => {
+      const api = backend({ [opName]: signedIn('tok-A1') })
+      const w = await open()
+      if (opName === 'code_login') await button(w, '验证码').trigger('click')
+      await field(w, '请输入手机号').setValue(typed.mobile)
+      if ('loginpass' in typed) await field(w, '请输入密码').setValue(typed.loginpass)
+      if ('code' in typed) await field(w, '请输入验证码').setValue(typed.code)
+      await tick(w)
+      fakeTimers()
+      await button(w, '登录').trigger('click')
+      await until(() => d.ui.toasts().length > 0)
 
-    const [body] = api.bodies(opName)
-    expect(body).toEqual({ ...typed, device_id: 'dev-42', device_os: 2, device_model: 'Google', device_mac: '', ip: '203.0.113.9' })
-    expect(Object.keys(body)).toEqual([...Object.keys(typed), 'device_id', 'device_os', 'device_model', 'device_mac', 'ip'])
-    expect(body).not.toHaveProperty('uuid')
-    expect(body).not.toHaveProperty('captcha')
-    expect(d.ui.toasts()).toEqual(['登录成功'])
-    expect(d.storage.get('vtToken')).toBe('tok-A1')
+      const [body] = api.bodies(opName)
+      expect(body).toEqual({
+        ...typed,
+        device_id: 'dev-42',
+        device_os: 2,
+        device_model: 'Google',
+        device_mac: '',
+        ip: '203.0.113.9',
+      })
+      expect(Object.keys(body)).toEqual([
+        ...Object.keys(typed),
+        'device_id',
+        'device_os',
+        'device_model',
+        'device_mac',
+        'ip',
+      ])
+      expect(body).not.toHaveProperty('uuid')
+      expect(body).not.toHaveProperty('captcha')
+      expect(d.ui.toasts()).toEqual(['登录成功'])
+      expect(d.storage.get('vtToken')).toBe('tok-A1')
 
-    await vi.advanceTimersByTimeAsync(199)
-    expect(d.nav.calls).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(d.nav.calls).toEqual([{ verb: 'switchTab', url: '/pages/index/index' }])
-  })
+      await vi.advanceTimersByTimeAsync(199)
+      expect(d.nav.calls).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(d.nav.calls).toEqual([{ verb: 'switchTab', url: '/pages/index/index' }])
+    },
+  )
 
   it.each([
     ['a refusal', { code: 0, msg: '手机号或密码错误', data: null }, ['手机号或密码错误']],
@@ -126,15 +146,18 @@ describe('sign-in screen', () => {
   it.each([
     ['Android', 'android', 2],
     ['iOS', 'ios', 1],
-  ])('on %s (%s) device_os is %i and device_mac stays "" even where the device reports one', async (_n, os, expected) => {
-    deviceDoubles({ os, mac: '02:00:00:aa:bb:cc' })
-    const api = backend({ login: { code: 0, msg: '', data: null } })
-    const w = await open()
-    await tick(w)
-    await button(w, '登录').trigger('click')
-    await until(() => api.count('login') === 1)
-    expect(api.bodies('login')[0]).toMatchObject({ device_os: expected, device_mac: '' })
-  })
+  ])(
+    'on %s (%s) device_os is %i and device_mac stays "" even where the device reports one',
+    async (_n, os, expected) => {
+      deviceDoubles({ os, mac: '02:00:00:aa:bb:cc' })
+      const api = backend({ login: { code: 0, msg: '', data: null } })
+      const w = await open()
+      await tick(w)
+      await button(w, '登录').trigger('click')
+      await until(() => api.count('login') === 1)
+      expect(api.bodies('login')[0]).toMatchObject({ device_os: expected, device_mac: '' })
+    },
+  )
 
   it('a sign-in sent before the lookups answer carries their initial values', async () => {
     installIpLookup({ publicIp: () => new Promise<string>(() => undefined) })
@@ -184,7 +207,15 @@ describe('WeChat sign-in', () => {
     installWeChat(
       scriptedWeChat({
         auth: { code: 'c', openid: 'o-1', unionid: 'x' },
-        profile: { unionId: 'u-1', nickName: '阿满', avatarUrl: 'https://wx.test/a.png', city: 'Shenzhen', province: 'Guangdong', country: 'China', gender: 2 },
+        profile: {
+          unionId: 'u-1',
+          nickName: '阿满',
+          avatarUrl: 'https://wx.test/a.png',
+          city: 'Shenzhen',
+          province: 'Guangdong',
+          country: 'China',
+          gender: 2,
+        },
       }),
     )
     const api = backend({ appWxAuth: { code: 1, msg: '登录成功', data: { token: { access_token: 'wx-tok' } } } })
@@ -221,7 +252,11 @@ describe('WeChat sign-in', () => {
   })
 
   it.each([
-    ['another code with a token', { code: 0, msg: '授权失败', data: { token: { access_token: 'intruder' } } }, ['授权失败']],
+    [
+      'another code with a token',
+      { code: 0, msg: '授权失败', data: { token: { access_token: 'intruder' } } },
+      ['授权失败'],
+    ],
     ['code 1 without a token', { code: 1, msg: '', data: null }, []],
     ['code 100 without a token', { code: 100, msg: '', data: {} }, []],
   ])('%s keeps the stored session and stays', async (_n, reply, toasts) => {

@@ -20,10 +20,17 @@ describe('page list and routes', () => {
     expect(PAGES).toHaveLength(112)
     expect(new Set(PAGES.map((p) => p.path)).size).toBe(112)
     expect(PAGES[0].path).toBe('pages/index/index')
-    expect([...TAB_PATHS].sort()).toEqual(['/pages/fabu/index', '/pages/index/index', '/pages/my/focus_shop', '/pages/my/my'])
-    expect(PAGES.filter((p) => p.native).map((p) => p.path).sort()).toEqual(
-      ['pages/my/popup', 'pages/video/Play', 'pages/video/lookLive', 'pages/video/videodetail'].sort(),
-    )
+    expect([...TAB_PATHS].sort()).toEqual([
+      '/pages/fabu/index',
+      '/pages/index/index',
+      '/pages/my/focus_shop',
+      '/pages/my/my',
+    ])
+    expect(
+      PAGES.filter((p) => p.native)
+        .map((p) => p.path)
+        .sort(),
+    ).toEqual(['pages/my/popup', 'pages/video/Play', 'pages/video/lookLive', 'pages/video/videodetail'].sort())
     expect(PAGES.filter((p) => p.platformBar)).toEqual([
       { path: 'pages/my/shopinfo_tions/shopinfo_tions', platformBar: true, title: '商家资质' },
     ])
@@ -56,8 +63,16 @@ describe('navigation verbs', () => {
   })
 
   it.each([
-    ['with no tabs in the stack, the tab opens as the new root', false, ['handleNavigate', '/pages/my/my', 'replace', 'root']],
-    ['above the tabs, the page is left behind', true, ['handleNavigate', '/pages/my/my', 'push', 'none', undefined, 'my-my']],
+    [
+      'with no tabs in the stack, the tab opens as the new root',
+      false,
+      ['handleNavigate', '/pages/my/my', 'replace', 'root'],
+    ],
+    [
+      'above the tabs, the page is left behind',
+      true,
+      ['handleNavigate', '/pages/my/my', 'push', 'none', undefined, 'my-my'],
+    ],
   ])('from a page that is not a tab: %s', async (_n, tabsMounted, call) => {
     await router.push('/pages/public/login')
     shell.tabsMounted = tabsMounted

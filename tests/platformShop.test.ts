@@ -1,6 +1,14 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { callPhone, dialable, installPhone, recordingPhone, resetPhone } from '@/platform/phone'
-import { appMapUrl, mapPoint, openPoint, resetMapApp, webMapUrl, installMapApp, recordingMapApp } from '@/platform/mapApp'
+import {
+  appMapUrl,
+  mapPoint,
+  openPoint,
+  resetMapApp,
+  webMapUrl,
+  installMapApp,
+  recordingMapApp,
+} from '@/platform/mapApp'
 import { imagePreview, resetImagePreview } from '@/platform/imagePreview'
 import { installRuntime, resetRuntime, scriptedRuntime } from '@/platform/runtime'
 
@@ -59,7 +67,9 @@ describe('map app', () => {
     expect(webMapUrl(p)).toBe(
       'https://uri.amap.com/marker?position=113.9%2C22.5&name=%E6%B9%98%E5%91%B3%26%E5%B0%8F%E9%A6%86&src=Mirevo&coordinate=gaode&callnative=1',
     )
-    expect(appMapUrl(p, 'ios')).toMatch(/^iosamap:\/\/viewMap\?sourceApplication=Mirevo&poiname=%E6%B9%98%E5%91%B3%26%E5%B0%8F%E9%A6%86&lat=22.5&lon=113.9&dev=0$/)
+    expect(appMapUrl(p, 'ios')).toMatch(
+      /^iosamap:\/\/viewMap\?sourceApplication=Mirevo&poiname=%E6%B9%98%E5%91%B3%26%E5%B0%8F%E9%A6%86&lat=22.5&lon=113.9&dev=0$/,
+    )
     expect(appMapUrl(p, 'android')).toMatch(/^androidamap:\/\/viewMap\?/)
   })
 

@@ -19,7 +19,19 @@ describe('demo backend: merchant detail', () => {
     const r = await $api.shop_info({ shop_id: '1' })
     expect(r.code).toBe(1)
     expect(r.data).toMatchObject({ name: '湘味小馆', classify_pid: 1, shop_collection: 0 })
-    for (const key of ['introduce', 'score', 'level', 'sale', 'hours', 'mobile', 'jw_address', 'latitude', 'longitude', 'details', 'license1'])
+    for (const key of [
+      'introduce',
+      'score',
+      'level',
+      'sale',
+      'hours',
+      'mobile',
+      'jw_address',
+      'latitude',
+      'longitude',
+      'details',
+      'license1',
+    ])
       expect(r.data[key]).not.toBe('')
     expect(r.data.banner.length).toBeGreaterThan(1)
     expect(r.data.other).toEqual(['明火小炒', '老板亲自掌勺'])
@@ -42,7 +54,11 @@ describe('demo backend: merchant detail', () => {
     asMember()
     expect((await $api.comment_list({ shop_id: '24', type: 'all', page: 1 })).data.data).toEqual([])
     expect((await $api.shop_goods({ shop_id: '24' })).data.data).toEqual([])
-    expect((await $api.shop_goods({ shop_id: '1' })).data.data[0]).toMatchObject({ id: expect.any(Number), img: expect.any(String), name: expect.any(String) })
+    expect((await $api.shop_goods({ shop_id: '1' })).data.data[0]).toMatchObject({
+      id: expect.any(Number),
+      img: expect.any(String),
+      name: expect.any(String),
+    })
   })
 
   it('collect_shop toggles the follow and shop_info reports it; without a session it answers 401', async () => {
@@ -65,7 +81,16 @@ describe('demo backend: merchant detail', () => {
 
   it('the recommendations name the shown merchant and get the others of its category', async () => {
     asMember()
-    const query = { longitude: '', latitude: '', sort: 'sort', classify_pid: 2, level: '', hours: '', diners: '', page: 1 }
+    const query = {
+      longitude: '',
+      latitude: '',
+      sort: 'sort',
+      classify_pid: 2,
+      level: '',
+      hours: '',
+      diners: '',
+      page: 1,
+    }
     const rows = (await $api.nearby_shop({ ...query, shop_id: '4' })).data.data as any[]
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.some((r) => r.id === 4)).toBe(false)
@@ -82,7 +107,11 @@ describe('demo backend: the hub', () => {
     const owner = await $api.material()
     expect(owner.data.data).toMatchObject({ id: 10001, is_shop: 1 })
     expect(owner.data.data).not.toHaveProperty('password')
-    expect(owner.data.shop).toMatchObject({ category: 0, create_time: expect.any(String), validity_time: expect.any(String) })
+    expect(owner.data.shop).toMatchObject({
+      category: 0,
+      create_time: expect.any(String),
+      validity_time: expect.any(String),
+    })
     asMember()
     expect((await $api.material()).data).toMatchObject({ data: { id: 10002, is_shop: 0 }, shop: null })
   })

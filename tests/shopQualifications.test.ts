@@ -30,7 +30,9 @@ async function open(reply: unknown = ok(INFO), path = '/pages/my/shopinfo_tions/
 }
 
 const rows = (w: Awaited<ReturnType<typeof open>>['w']) =>
-  w.findAll('.row').map((r) => [r.find('.row__label').text(), r.text().replace(r.find('.row__label').text(), '').trim()])
+  w
+    .findAll('.row')
+    .map((r) => [r.find('.row__label').text(), r.text().replace(r.find('.row__label').text(), '').trim()])
 
 afterEach(() => {
   resetMapApp()

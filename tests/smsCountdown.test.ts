@@ -15,8 +15,17 @@ const registerForm = defineComponent({
     const mobile = ref('')
     const code = ref('')
     return () => [
-      h('input', { placeholder: '请输入手机号', value: mobile.value, onInput: (e: Event) => (mobile.value = (e.target as HTMLInputElement).value) }),
-      h(SmsCodeFields, { type: 'register', mobile: mobile.value, code: code.value, 'onUpdate:code': (v: string) => (code.value = v) }),
+      h('input', {
+        placeholder: '请输入手机号',
+        value: mobile.value,
+        onInput: (e: Event) => (mobile.value = (e.target as HTMLInputElement).value),
+      }),
+      h(SmsCodeFields, {
+        type: 'register',
+        mobile: mobile.value,
+        code: code.value,
+        'onUpdate:code': (v: string) => (code.value = v),
+      }),
     ]
   },
 })
@@ -108,7 +117,10 @@ describe('captcha picture', () => {
   it('a tap loads a new picture and keeps the typed code; a failed load keeps the picture shown', async () => {
     let n = 0
     const api = backend({
-      get_img_code: () => (++n === 2 ? { code: 0, msg: '', data: null } : { code: 1, msg: '', data: { img_src: `pic-${n}`, uuid: `u-${n}` } }),
+      get_img_code: () =>
+        ++n === 2
+          ? { code: 0, msg: '', data: null }
+          : { code: 1, msg: '', data: { img_src: `pic-${n}`, uuid: `u-${n}` } },
       send_sms: { code: 0, msg: 'x', data: null },
     })
     const w = await mountPage(forgetPsd, '/pages/public/forgetPsd')

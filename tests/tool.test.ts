@@ -5,7 +5,11 @@ import { msg, remove, upload } from '@/tool/tool'
 import { installImagePicker, queuedPicker, type PickedImage } from '@/platform/imagePicker'
 import { BASE, doubles } from './helpers'
 
-const pick = (): PickedImage => ({ file: new Blob([new Uint8Array(2048).fill(7)], { type: 'image/jpeg' }), name: 'a.jpg', localPath: 'blob:local/a' })
+const pick = (): PickedImage => ({
+  file: new Blob([new Uint8Array(2048).fill(7)], { type: 'image/jpeg' }),
+  name: 'a.jpg',
+  localPath: 'blob:local/a',
+})
 
 describe('toolkit', () => {
   let d: ReturnType<typeof doubles>
@@ -17,7 +21,9 @@ describe('toolkit', () => {
     msg('')
     msg(undefined)
     msg('已保存')
-    expect(d.ui.events).toEqual([{ kind: 'toast', options: { title: '已保存', duration: 1500, mask: false, icon: 'none' } }])
+    expect(d.ui.events).toEqual([
+      { kind: 'toast', options: { title: '已保存', duration: 1500, mask: false, icon: 'none' } },
+    ])
   })
 
   it.each([
@@ -33,7 +39,11 @@ describe('toolkit', () => {
       server.use(
         http.post(`${BASE}/system/basic/uploadImage`, async ({ request }) => {
           const form = await request.formData()
-          seen.push({ auth: request.headers.get('Authorization'), city: request.headers.get('Cityname'), fields: [...form.entries()] })
+          seen.push({
+            auth: request.headers.get('Authorization'),
+            city: request.headers.get('Cityname'),
+            fields: [...form.entries()],
+          })
           return raw ? new HttpResponse(String(reply), { status: 500 }) : HttpResponse.json(reply as any)
         }),
       )

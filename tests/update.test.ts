@@ -62,13 +62,34 @@ describe('update check', () => {
 
   const PKG = 'https://dl.example.com/mirevo-21.apk'
   it.each([
-    ['empty pack_url, install', { pack_url: '', pack_type: 1, pack_file: PKG }, [
-      { op: 'download', arg: PKG }, { op: 'install', arg: 'update/app.apk' }, { op: 'restart' }]],
-    ['pack_url and the download page', { pack_url: 'https://m.example.com/app', pack_type: 2, pack_file: PKG }, [
-      { op: 'openUrl', arg: 'https://m.example.com/app' }, { op: 'openUrl', arg: `${BASE}/download/index.php` }]],
-    ['pack_url, then install too', { pack_url: 'https://m.example.com/app', pack_type: '1', pack_file: PKG }, [
-      { op: 'openUrl', arg: 'https://m.example.com/app' }, { op: 'download', arg: PKG }, { op: 'install', arg: 'update/app.apk' }, { op: 'restart' }]],
-    ['a plain-http package is never downloaded', { pack_url: '', pack_type: 1, pack_file: 'http://dl.example.com/x.apk' }, []],
+    [
+      'empty pack_url, install',
+      { pack_url: '', pack_type: 1, pack_file: PKG },
+      [{ op: 'download', arg: PKG }, { op: 'install', arg: 'update/app.apk' }, { op: 'restart' }],
+    ],
+    [
+      'pack_url and the download page',
+      { pack_url: 'https://m.example.com/app', pack_type: 2, pack_file: PKG },
+      [
+        { op: 'openUrl', arg: 'https://m.example.com/app' },
+        { op: 'openUrl', arg: `${BASE}/download/index.php` },
+      ],
+    ],
+    [
+      'pack_url, then install too',
+      { pack_url: 'https://m.example.com/app', pack_type: '1', pack_file: PKG },
+      [
+        { op: 'openUrl', arg: 'https://m.example.com/app' },
+        { op: 'download', arg: PKG },
+        { op: 'install', arg: 'update/app.apk' },
+        { op: 'restart' },
+      ],
+    ],
+    [
+      'a plain-http package is never downloaded',
+      { pack_url: '', pack_type: 1, pack_file: 'http://dl.example.com/x.apk' },
+      [],
+    ],
   ])('accepted offer, %s', async (_n, result, calls) => {
     const ui = recordingUi(() => true)
     installUi(ui)
@@ -123,7 +144,10 @@ describe('update check', () => {
     const ui = recordingUi(() => true)
     installUi(ui)
     let finish!: (d: { status: number; path: string }) => void
-    const rt = { ...scriptedRuntime(), download: () => new Promise<{ status: number; path: string }>((r) => (finish = r)) }
+    const rt = {
+      ...scriptedRuntime(),
+      download: () => new Promise<{ status: number; path: string }>((r) => (finish = r)),
+    }
     installRuntime(rt)
     let done = false
     void install(PKG).then(() => (done = true))

@@ -26,7 +26,8 @@ export default [
       if (!member.shop_id || !member.is_shop) return fail('您还不是商家，请先申请入驻')
       return ok(shopIdentity(member.shop_id), '已切换到商家版')
     }
-    if (body.type === 'member') return ok({ ...profileOf(member), is_overdue: ownedShop(member.shop_id)?.is_overdue ?? 0 }, '已切换到个人版')
+    if (body.type === 'member')
+      return ok({ ...profileOf(member), is_overdue: ownedShop(member.shop_id)?.is_overdue ?? 0 }, '已切换到个人版')
     return fail('参数错误')
   }),
 ]

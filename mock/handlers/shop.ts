@@ -1,7 +1,15 @@
 import { op, ok, fail, paged } from '../op'
 import { shops } from '../data/shops'
 import { memberOf, signInAgain } from '../data/members'
-import { bookings, isFollowing, resetShopActivity, reviews, shopExtras, toggleFollow, type DemoReview } from '../data/shopDetail'
+import {
+  bookings,
+  isFollowing,
+  resetShopActivity,
+  reviews,
+  shopExtras,
+  toggleFollow,
+  type DemoReview,
+} from '../data/shopDetail'
 import { applications } from '../data/ownedShops'
 
 const REVIEW_PAGE = 10

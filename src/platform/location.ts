@@ -62,7 +62,12 @@ export async function reverseGeocode(
   if (!config.url) return null
   // A malformed address gives no reply, like an unreachable service.
   const reply = await fetchJson(config.url, {
-    query: { key: config.key, location: `${round6(longitude)},${round6(latitude)}`, extensions: 'base', output: 'JSON' },
+    query: {
+      key: config.key,
+      location: `${round6(longitude)},${round6(latitude)}`,
+      extensions: 'base',
+      output: 'JSON',
+    },
     credentials: 'omit',
     timeoutMs: config.timeoutMs ?? GEOCODER_TIMEOUT,
   })
@@ -129,7 +134,11 @@ async function nativeFix(): Promise<RawFix> {
       perm = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] })
     }
     if (perm.location !== 'granted' && perm.coarseLocation !== 'granted') return { ok: false, reason: 'denied' }
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: FIX_TIMEOUT, maximumAge: 60000 })
+    const p = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: false,
+      timeout: FIX_TIMEOUT,
+      maximumAge: 60000,
+    })
     return { ok: true, longitude: p.coords.longitude, latitude: p.coords.latitude }
   } catch {
     // Location services off, no fix in time, or the plugin missing.

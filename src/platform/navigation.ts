@@ -19,7 +19,13 @@ export interface Navigator {
 
 /** The parts of Ionic's navigation manager the app drives. */
 export interface NavManager {
-  handleNavigate(path: string, action: 'push' | 'replace' | 'pop', direction: 'forward' | 'back' | 'root' | 'none', animation?: unknown, tab?: string): void
+  handleNavigate(
+    path: string,
+    action: 'push' | 'replace' | 'pop',
+    direction: 'forward' | 'back' | 'root' | 'none',
+    animation?: unknown,
+    tab?: string,
+  ): void
   goBack(): void
   canGoBack(deep?: number): boolean
   changeTab(tab: string, path: string): void

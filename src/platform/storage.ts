@@ -54,12 +54,16 @@ function nativeImpl(): Storage {
     set: (key, value) => {
       if (!SECRET_KEYS.has(key)) return plain.set(key, value)
       secretMirror.set(key, value)
-      void secure().then((s) => s.set(key, value, false, false)).catch(() => undefined)
+      void secure()
+        .then((s) => s.set(key, value, false, false))
+        .catch(() => undefined)
     },
     remove: (key) => {
       if (!SECRET_KEYS.has(key)) return plain.remove(key)
       secretMirror.delete(key)
-      void secure().then((s) => s.remove(key)).catch(() => undefined)
+      void secure()
+        .then((s) => s.remove(key))
+        .catch(() => undefined)
     },
   }
 }

@@ -100,7 +100,12 @@ function ionicUi(): Ui {
       return role === 'confirm'
     },
     async alert(message) {
-      const el = await alertController.create({ message, backdropDismiss: false, cssClass: 'app-modal', buttons: ['确定'] })
+      const el = await alertController.create({
+        message,
+        backdropDismiss: false,
+        cssClass: 'app-modal',
+        buttons: ['确定'],
+      })
       await el.present()
       await el.onDidDismiss()
     },

@@ -64,7 +64,9 @@ function browserWeChat(): WeChat {
 }
 
 /** Test double: scripted answers, every call recorded. A given error makes that call reject with it. */
-export function scriptedWeChat(opts: { auth?: WeChatAuth; profile?: WeChatProfile; loginError?: unknown; profileError?: unknown } = {}) {
+export function scriptedWeChat(
+  opts: { auth?: WeChatAuth; profile?: WeChatProfile; loginError?: unknown; profileError?: unknown } = {},
+) {
   const calls: ('login' | 'userProfile')[] = []
   const wx: WeChat & { calls: typeof calls } = {
     calls,

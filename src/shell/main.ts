@@ -20,7 +20,9 @@ async function start() {
   await hydrateStorage(SECRET_KEYS)
   if (__DEMO_BACKEND__) {
     // Where no service worker can run, the app still starts; its calls then fail and settle.
-    await import('~mock/browser').then((m) => m.startDemoBackend()).catch((e) => console.warn('demo backend unavailable', e))
+    await import('~mock/browser')
+      .then((m) => m.startDemoBackend())
+      .catch((e) => console.warn('demo backend unavailable', e))
   }
 
   const router = makeRouter()

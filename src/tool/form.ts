@@ -17,7 +17,10 @@ export interface SubmitOptions {
  * Resolves the reply, or null when the call failed (a 401: the login page takes
  * over). A failed call leaves the form as it was.
  */
-export async function toastThenBack(send: () => Promise<ReplyEnvelope>, options: SubmitOptions = {}): Promise<ReplyEnvelope | null> {
+export async function toastThenBack(
+  send: () => Promise<ReplyEnvelope>,
+  options: SubmitOptions = {},
+): Promise<ReplyEnvelope | null> {
   let reply: ReplyEnvelope
   try {
     reply = await send()

@@ -76,9 +76,11 @@ export function usePaging<T = any>(options: PagingOptions<T>): Paging<T> {
 
   function track(p: Promise<void>): Promise<void> {
     inFlight = p
-    void p.finally(() => {
-      if (inFlight === p) inFlight = null
-    }).catch(() => undefined)
+    void p
+      .finally(() => {
+        if (inFlight === p) inFlight = null
+      })
+      .catch(() => undefined)
     return p
   }
 

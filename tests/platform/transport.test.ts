@@ -10,7 +10,8 @@ const hangingFetch = (honoursAbort: boolean) =>
   vi.spyOn(globalThis, 'fetch').mockImplementation(
     (_u, init) =>
       new Promise((_resolve, reject) => {
-        if (honoursAbort) init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        if (honoursAbort)
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
       }),
   )
 
@@ -23,15 +24,32 @@ describe('transport', () => {
         return HttpResponse.json({ code: 1 }, { status: 201 })
       }),
     )
-    const r = await fetchJson(URL, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'hi', timeoutMs: 1000 })
+    const r = await fetchJson(URL, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: 'hi',
+      timeoutMs: 1000,
+    })
     expect(r).toEqual({ status: 201, ok: true, body: { code: 1 } })
     expect(seen).toEqual([{ method: 'POST', type: 'text/plain', body: 'hi' }])
   })
 
   it.each([
-    ['an error status with a JSON body', () => HttpResponse.json({ code: 0 }, { status: 500 }), { status: 500, ok: false, body: { code: 0 } }],
-    ['a body that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 502 }), { status: 502, ok: false, body: undefined, failed: 'not-json' }],
-    ['an empty body', () => new HttpResponse('', { status: 200 }), { status: 200, ok: true, body: undefined, failed: 'not-json' }],
+    [
+      'an error status with a JSON body',
+      () => HttpResponse.json({ code: 0 }, { status: 500 }),
+      { status: 500, ok: false, body: { code: 0 } },
+    ],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>oops</html>', { status: 502 }),
+      { status: 502, ok: false, body: undefined, failed: 'not-json' },
+    ],
+    [
+      'an empty body',
+      () => new HttpResponse('', { status: 200 }),
+      { status: 200, ok: true, body: undefined, failed: 'not-json' },
+    ],
     ['a failed transfer', () => HttpResponse.error(), { status: 0, ok: false, body: undefined, failed: 'transport' }],
   ])('%s settles with its shape', async (_n, reply, expected) => {
     server.use(http.get(URL, reply))
@@ -77,11 +95,19 @@ describe('transport', () => {
     expect(fetchSpy).not.toHaveBeenCalled()
   })
 
-  it.each(['not a url', 'http://[::1', '/v3/geocode/regeo'])('an address with a query that is no URL (%s) settles without a request', async (bad) => {
-    const fetchSpy = vi.spyOn(globalThis, 'fetch')
-    expect(await fetchJson(bad, { query: { key: 'k' }, timeoutMs: 1000 })).toEqual({ status: 0, ok: false, body: undefined, failed: 'bad-url' })
-    expect(fetchSpy).not.toHaveBeenCalled()
-  })
+  it.each(['not a url', 'http://[::1', '/v3/geocode/regeo'])(
+    'an address with a query that is no URL (%s) settles without a request',
+    async (bad) => {
+      const fetchSpy = vi.spyOn(globalThis, 'fetch')
+      expect(await fetchJson(bad, { query: { key: 'k' }, timeoutMs: 1000 })).toEqual({
+        status: 0,
+        ok: false,
+        body: undefined,
+        failed: 'bad-url',
+      })
+      expect(fetchSpy).not.toHaveBeenCalled()
+    },
+  )
 
   it('query parameters are set on the address', async () => {
     let asked = ''

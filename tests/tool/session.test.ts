@@ -34,21 +34,66 @@ describe('stored keys', () => {
   })
 
   it.each([
-    ['a sign-in reply with a token is kept', () => keepSession({ data: { token: { access_token: 't-1' } } }), { vtToken: 'old' }, { vtToken: 't-1' }],
-    ['a reply without a token keeps the session', () => keepSession({ code: 1, data: { token: {} } }), { vtToken: 'old' }, { vtToken: 'old' }],
-    ['an empty token keeps the session', () => keepSession({ data: { token: { access_token: '' } } }), { vtToken: 'old' }, { vtToken: 'old' }],
-    ['the end of a session forgets only the token', () => endSession(), { vtToken: 'old', city: '深圳市,南山区' }, { city: '深圳市,南山区' }],
-    ['a fix with an address: position and "city,district"', () => keepLocation(FIX), {}, { longitude: '113.935364', latitude: '22.537465', city: '深圳市,南山区' }],
+    [
+      'a sign-in reply with a token is kept',
+      () => keepSession({ data: { token: { access_token: 't-1' } } }),
+      { vtToken: 'old' },
+      { vtToken: 't-1' },
+    ],
+    [
+      'a reply without a token keeps the session',
+      () => keepSession({ code: 1, data: { token: {} } }),
+      { vtToken: 'old' },
+      { vtToken: 'old' },
+    ],
+    [
+      'an empty token keeps the session',
+      () => keepSession({ data: { token: { access_token: '' } } }),
+      { vtToken: 'old' },
+      { vtToken: 'old' },
+    ],
+    [
+      'the end of a session forgets only the token',
+      () => endSession(),
+      { vtToken: 'old', city: '深圳市,南山区' },
+      { city: '深圳市,南山区' },
+    ],
+    [
+      'a fix with an address: position and "city,district"',
+      () => keepLocation(FIX),
+      {},
+      { longitude: '113.935364', latitude: '22.537465', city: '深圳市,南山区' },
+    ],
     [
       'a fix without an address keeps the stored city',
       () => keepLocation({ ...FIX, city: '', district: '' }),
       { city: '广州市,天河区' },
       { longitude: '113.935364', latitude: '22.537465', city: '广州市,天河区' },
     ],
-    ['a fix with a city only', () => keepLocation({ ...FIX, district: '' }), {}, { longitude: '113.935364', latitude: '22.537465', city: '深圳市,' }],
-    ['a conf record', () => keepConf({ code: 1, data: { about_us: '<p>关于</p>' } }), {}, { conf: '{"about_us":"<p>关于</p>"}' }],
-    ['a conf reply with another code', () => keepConf({ code: 0, data: { about_us: 'x' } }), { conf: '{"a":"b"}' }, { conf: '{"a":"b"}' }],
-    ['a conf reply whose data is no record', () => keepConf({ code: '1', data: null }), { conf: '{"a":"b"}' }, { conf: '{"a":"b"}' }],
+    [
+      'a fix with a city only',
+      () => keepLocation({ ...FIX, district: '' }),
+      {},
+      { longitude: '113.935364', latitude: '22.537465', city: '深圳市,' },
+    ],
+    [
+      'a conf record',
+      () => keepConf({ code: 1, data: { about_us: '<p>关于</p>' } }),
+      {},
+      { conf: '{"about_us":"<p>关于</p>"}' },
+    ],
+    [
+      'a conf reply with another code',
+      () => keepConf({ code: 0, data: { about_us: 'x' } }),
+      { conf: '{"a":"b"}' },
+      { conf: '{"a":"b"}' },
+    ],
+    [
+      'a conf reply whose data is no record',
+      () => keepConf({ code: '1', data: null }),
+      { conf: '{"a":"b"}' },
+      { conf: '{"a":"b"}' },
+    ],
     ['a conf reply whose data is a list', () => keepConf({ code: 1, data: ['x'] }), {}, {}],
     ['the invitation code is dropped', () => forgetRegcode(), { regcode: 'R1', vtToken: 't' }, { vtToken: 't' }],
   ])('%s', (_name, act, before, after) => {
@@ -58,10 +103,28 @@ describe('stored keys', () => {
   })
 
   it.each([
-    ['nothing stored', {}, { token: '', auth: { Authorization: '' }, city: '', position: { latitude: '', longitude: '' }, conf: null, pic: '' }],
+    [
+      'nothing stored',
+      {},
+      {
+        token: '',
+        auth: { Authorization: '' },
+        city: '',
+        position: { latitude: '', longitude: '' },
+        conf: null,
+        pic: '',
+      },
+    ],
     [
       'everything stored',
-      { vtToken: 'abc.DEF-123', city: '深圳市,南山区', latitude: '22.5', longitude: '113.9', conf: '{"about_us":"x"}', defaultPic: '/d.png' },
+      {
+        vtToken: 'abc.DEF-123',
+        city: '深圳市,南山区',
+        latitude: '22.5',
+        longitude: '113.9',
+        conf: '{"about_us":"x"}',
+        defaultPic: '/d.png',
+      },
       {
         token: 'abc.DEF-123',
         auth: { Authorization: 'abc.DEF-123' },
@@ -75,7 +138,14 @@ describe('stored keys', () => {
     ['a conf that is JSON but no record', { conf: 'null' }, { conf: null }],
   ])('reads with %s', (_name, stored, expected) => {
     doubles(stored)
-    const read = { token: token(), auth: authorization(), city: cityHeader(), position: position(), conf: readConf(), pic: defaultPic() }
+    const read = {
+      token: token(),
+      auth: authorization(),
+      city: cityHeader(),
+      position: position(),
+      conf: readConf(),
+      pic: defaultPic(),
+    }
     expect(read).toMatchObject(expected)
   })
 

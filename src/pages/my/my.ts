@@ -53,7 +53,12 @@ const to = (path: PageUrl) => () => path
 export const MEMBER_ROWS: TileRow[] = [
   [
     { label: '我的发布', icon: fabu, page: to('/pages/my/fabu') },
-    { label: '商家入驻', icon: ruzhu, page: (c) => pageUrl('/pages/my/ruzhu', { member_id: id(c.memberId) }), settleIn: true },
+    {
+      label: '商家入驻',
+      icon: ruzhu,
+      page: (c) => pageUrl('/pages/my/ruzhu', { member_id: id(c.memberId) }),
+      settleIn: true,
+    },
     { label: '我的订单', icon: order, page: to('/pages/my/maidan') },
     { label: '我的账户', icon: account, page: to('/pages/zhanghu/index') },
   ],
@@ -95,5 +100,10 @@ export const SHOP_ROWS: TileRow[] = [
     { label: '资金统计结算', icon: settle, page: to(SETTLEMENT_LIST) },
     { label: '商家缴平台费用', icon: fee, page: to('/pages/my/jiaofei') },
   ],
-  [{ label: '评价管理', icon: comment, page: (c) => pageUrl('/pages/canyin/comment', { shop_id: id(c.shopId) }) }, null, null, null],
+  [
+    { label: '评价管理', icon: comment, page: (c) => pageUrl('/pages/canyin/comment', { shop_id: id(c.shopId) }) },
+    null,
+    null,
+    null,
+  ],
 ]
