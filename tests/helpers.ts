@@ -1,4 +1,8 @@
-/** Test doubles and mounting for unit and component tests. */
+/**
+ * Test doubles and mounting for unit and component tests. A test installs the
+ * doubles it needs; the shared set-up (setup.ts) puts every facility back after
+ * it, so no test resets one itself.
+ */
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
 import { IonicVue } from '@ionic/vue'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
@@ -12,6 +16,11 @@ import { API_PATHS, type ApiName } from '@/tool/api'
 import type { Component } from 'vue'
 
 export const BASE = 'https://api.test'
+
+/** A reply envelope of code 1; `msg` is "" unless given. */
+export const ok = (data: unknown = null, msg = '') => ({ code: 1, msg, data })
+/** A reply envelope of another code (0 unless given). */
+export const fail = (msg = '', code = 0, data: unknown = null) => ({ code, msg, data })
 
 /** Installs fresh doubles of storage, overlays and navigation; returns them. */
 export function doubles(stored: Record<string, string> = {}) {

@@ -1,0 +1,126 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { $api } from '@/tool'
+import { shops } from '~mock/data/shops'
+import { DEMO_SESSION_TOKENS } from '~mock/data/members'
+import { doubles } from '../../helpers'
+
+const body = (over: Record<string, unknown> = {}) => ({
+  longitude: '',
+  latitude: '',
+  sort: 'sort',
+  classify_pid: '',
+  level: '',
+  hours: '',
+  diners: '',
+  page: 1,
+  ...over,
+})
+const rowsOf = async (over: Record<string, unknown>) => (await $api.nearby_shop(body(over))).data.data as any[]
+
+describe('demo backend: nearby_shop', () => {
+  beforeEach(() => void doubles())
+
+  it('pages 10 rows at a time, then an empty page', async () => {
+    const all = shops.filter((s) => s.classify_pid === 1).length
+    expect(all).toBeGreaterThan(10)
+    expect(await rowsOf({ classify_pid: 1, page: 1 })).toHaveLength(10)
+    expect(await rowsOf({ classify_pid: 1, page: 2 })).toHaveLength(all - 10)
+    expect(await rowsOf({ classify_pid: 1, page: 3 })).toHaveLength(0)
+  })
+
+  it.each([1, 2, 3])('classify_pid %i lists only that category', async (pid) => {
+    const rows = await rowsOf({ classify_pid: pid })
+    const ids = new Set(shops.filter((s) => s.classify_pid === pid).map((s) => s.id))
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((r) => ids.has(r.id))).toBe(true)
+  })
+
+  it.each([
+    ['distance', (r: any) => Number(r.distance), 'asc'],
+    ['score', (r: any) => r.score, 'desc'],
+    ['sale', (r: any) => r.sale, 'desc'],
+  ] as const)('sort "%s" orders the rows', async (sort, key, dir) => {
+    const rows = await rowsOf({ sort, classify_pid: 1, longitude: 113.935364, latitude: 22.537465 })
+    const values = rows.map(key)
+    const sorted = [...values].sort((a, b) => (dir === 'asc' ? a - b : b - a))
+    expect(values).toEqual(sorted)
+  })
+
+  it('measures distances from the position sent; without one it gives the shop distance', async () => {
+    const shop = shops[0]
+    const [at] = await rowsOf({
+      classify_pid: shop.classify_pid,
+      sort: 'distance',
+      longitude: shop.longitude,
+      latitude: shop.latitude,
+    })
+    expect(at).toMatchObject({ id: shop.id, distance: 0 })
+    const none = await rowsOf({ classify_pid: shop.classify_pid })
+    expect(none.find((r) => r.id === shop.id)?.distance).toBe(shop.distance)
+  })
+
+  it('rows carry the list fields, tags as a list', async () => {
+    const [row] = await rowsOf({})
+    expect(Object.keys(row).sort()).toEqual(
+      [
+        'cover',
+        'distance',
+        'id',
+        'introduce',
+        'jw_address',
+        'latitude',
+        'longitude',
+        'name',
+        'other',
+        'sale',
+        'score',
+      ].sort(),
+    )
+    expect(Array.isArray(row.other)).toBe(true)
+  })
+})
+
+describe('demo backend: the recommendations of the merchant detail', () => {
+  it('the recommendations name the shown merchant and get the others of its category', async () => {
+    doubles({ vtToken: DEMO_SESSION_TOKENS.member })
+    const query = {
+      longitude: '',
+      latitude: '',
+      sort: 'sort',
+      classify_pid: 2,
+      level: '',
+      hours: '',
+      diners: '',
+      page: 1,
+    }
+    const rows = (await $api.nearby_shop({ ...query, shop_id: '4' })).data.data as any[]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.some((r) => r.id === 4)).toBe(false)
+    const shown = (await $api.shop_info({ shop_id: String(rows[0].id) })).data
+    expect(shown.classify_pid).toBe(2)
+  })
+})
+
+describe('demo backend: home data', () => {
+  beforeEach(() => void doubles())
+
+  it('index gives banners, the centre banner, the newly settled and the tabs', async () => {
+    const r = await $api.index({ longitude: '', latitude: '' })
+    expect(r.code).toBe(1)
+    expect(r.data.banner.length).toBeGreaterThan(0)
+    expect(r.data.banner_center.pic).toMatch(/^\/demo\//)
+    expect(r.data.new_settled.length).toBeGreaterThan(0)
+    expect(r.data.category.map((c: any) => c.id)).toEqual([1, 2, 3])
+  })
+
+  it('classify pid 0 gives the top level, some closed; pid 4 the job kinds', async () => {
+    const top = (await $api.classify({ pid: 0 })).data
+    expect(top.map((c: any) => c.id).slice(0, 5)).toEqual([1, 2, 3, 4, 5])
+    expect(top.some((c: any) => c.is_open === 0)).toBe(true)
+    expect((await $api.classify({ pid: 4 })).data.map((c: any) => c.name)).toEqual(['附近', '急招'])
+  })
+
+  it('unread counts are zero without a session', async () => {
+    expect((await $api.unread_msg()).data).toEqual({ system: 0, pay: 0 })
+  })
+})

@@ -1,0 +1,180 @@
+import { describe, it, expect } from 'vitest'
+import { usePaging } from '@/tool/paging'
+import type { ReplyEnvelope } from '@/tool/http'
+import { fail } from '../helpers'
+
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const page = (n: number, from = 1): ReplyEnvelope => ({ code: 1, msg: '', data: { data: rows(n, from) } })
+
+/** A backend that answers page k with the k-th size of `sizes` (0 past the end). */
+function pagedBackend(sizes: number[]) {
+  const asked: number[] = []
+  const fetch = async (p: number) => {
+    asked.push(p)
+    const before = sizes.slice(0, p - 1).reduce((a, b) => a + b, 0)
+    return page(sizes[p - 1] ?? 0, before + 1)
+  }
+  return { asked, fetch }
+}
+
+/** Loads the first page, then reaches the bottom `reaches` times. */
+async function scroll(sizes: number[], reaches: number, tenRowRule = true) {
+  const b = pagedBackend(sizes)
+  const p = usePaging({ fetch: b.fetch, tenRowRule })
+  await p.refresh()
+  for (let i = 0; i < reaches; i++) await p.next()
+  return { ...b, p }
+}
+
+/** A fetch whose replies the test releases by hand. */
+function heldBackend() {
+  const pending: { page: number; answer(r: ReplyEnvelope): void }[] = []
+  const fetch = (p: number) => new Promise<ReplyEnvelope>((answer) => pending.push({ page: p, answer }))
+  return { pending, fetch }
+}
+
+describe('usePaging with the ten-row rule', () => {
+  it.each([
+    // sizes the backend has, pages asked after 5 reaches of the bottom, rows shown, status
+    ['a first page of 9 rows is the end', [9], [1], 9, 'over'],
+    ['10 + 10 rows go on to page 3', [10, 10], [1, 2, 3], 20, 'over'],
+    ['10 + 0 rows: the empty page ends it and keeps the 10', [10], [1, 2], 10, 'over'],
+    ['10 + 10 + 10 + 0 rows: 30 shown, nothing after the empty page', [10, 10, 10], [1, 2, 3, 4], 30, 'over'],
+    ['10 + 10 + 4 rows: the short page ends it', [10, 10, 4], [1, 2, 3], 24, 'over'],
+    ['a first page of 12 rows is followed', [12, 3], [1, 2], 15, 'over'],
+  ])('%s', async (_name, sizes, asked, shown, status) => {
+    const { asked: seen, p } = await scroll(sizes, 5)
+    expect(seen).toEqual(asked)
+    expect(p.list.value).toHaveLength(shown)
+    expect(p.list.value.map((r: any) => r.id)).toEqual(rows(shown).map((r) => r.id))
+    expect(p.loadStatus.value).toBe(status)
+    expect(p.hasMore.value).toBe(false)
+  })
+
+  it('without the rule a short page is followed until an empty one', async () => {
+    const { asked, p } = await scroll([9, 3], 5, false)
+    expect(asked).toEqual([1, 2, 3])
+    expect(p.list.value).toHaveLength(12)
+    expect(p.loadStatus.value).toBe('over')
+  })
+
+  it('while more may come the status is "" and hasMore stays true', async () => {
+    const { p } = await scroll([10, 10, 10], 1)
+    expect(p.page.value).toBe(2)
+    expect(p.hasMore.value).toBe(true)
+    expect(p.loadStatus.value).toBe('')
+  })
+})
+
+describe('usePaging replies', () => {
+  it('a reply with another code changes nothing, and the same page is asked again', async () => {
+    const codes: ReplyEnvelope[] = [page(10), fail('系统繁忙'), page(10, 11)]
+    const asked: number[] = []
+    const p = usePaging({ fetch: async (n) => (asked.push(n), codes.shift()!), tenRowRule: true })
+    await p.refresh()
+    await p.next()
+    expect(p.list.value).toHaveLength(10)
+    expect(p.page.value).toBe(1)
+    expect(p.hasMore.value).toBe(true)
+    expect(p.loadStatus.value).toBe('')
+    await p.next()
+    expect(asked).toEqual([1, 2, 2])
+    expect(p.list.value).toHaveLength(20)
+  })
+
+  it('a code sent as the text "1" counts as success', async () => {
+    const p = usePaging({ fetch: async () => ({ code: '1', data: { data: rows(3) } }) })
+    await p.refresh()
+    expect(p.list.value).toHaveLength(3)
+  })
+
+  it('a fresh load replaces the rows shown', async () => {
+    const replies = [page(10), page(10, 11), page(4, 100)]
+    const p = usePaging({ fetch: async () => replies.shift()!, tenRowRule: true })
+    await p.refresh()
+    await p.next()
+    await p.refresh()
+    expect(p.list.value.map((r: any) => r.id)).toEqual([100, 101, 102, 103])
+    expect(p.page.value).toBe(1)
+  })
+
+  it('a late page 2 of a superseded load is dropped, never appended to the new list', async () => {
+    const b = heldBackend()
+    const p = usePaging({ fetch: b.fetch, tenRowRule: true })
+    const first = p.refresh()
+    b.pending[0].answer(page(10))
+    await first
+    const late = p.next() // page 2 of the old tab is on its way
+    const fresh = p.refresh() // the user taps another tab
+    b.pending[2].answer(page(3, 500))
+    await fresh
+    b.pending[1].answer(page(10, 11))
+    await late
+    expect(b.pending.map((x) => x.page)).toEqual([1, 2, 1])
+    expect(p.list.value.map((r: any) => r.id)).toEqual([500, 501, 502])
+    expect(p.page.value).toBe(1)
+    expect(p.loadStatus.value).toBe('over')
+  })
+
+  it('an older fresh load that answers last is dropped too', async () => {
+    const b = heldBackend()
+    const p = usePaging({ fetch: b.fetch })
+    const a = p.refresh()
+    const c = p.refresh()
+    b.pending[1].answer(page(2, 7))
+    b.pending[0].answer(page(5, 1))
+    await Promise.all([a, c])
+    expect(p.list.value.map((r: any) => r.id)).toEqual([7, 8])
+  })
+
+  it('reaching the bottom while a page is on its way asks nothing more', async () => {
+    const b = heldBackend()
+    const p = usePaging({ fetch: b.fetch, tenRowRule: true })
+    const first = p.refresh()
+    void p.next() // the first page is not there yet
+    b.pending[0].answer(page(10))
+    await first
+    const second = p.next()
+    void p.next()
+    b.pending[1].answer(page(10, 11))
+    await second
+    expect(b.pending.map((x) => x.page)).toEqual([1, 2])
+    expect(p.list.value).toHaveLength(20)
+  })
+
+  it('next works handed around unbound, and starts the list when nothing is loaded', async () => {
+    const { asked, fetch } = pagedBackend([10, 10])
+    const { next } = usePaging({ fetch, tenRowRule: true })
+    await next()
+    await next()
+    expect(asked).toEqual([1, 2])
+  })
+
+  it('after a fresh load failed, reaching the bottom asks page 1 again rather than appending', async () => {
+    const replies: ReplyEnvelope[] = [page(10), fail(), page(10, 200)]
+    const asked: number[] = []
+    const p = usePaging({ fetch: async (n) => (asked.push(n), replies.shift()!), tenRowRule: true })
+    await p.refresh()
+    await p.refresh() // filter changed, the reply fails: the old rows stay
+    expect(p.list.value[0]).toEqual({ id: 1 })
+    await p.next()
+    expect(asked).toEqual([1, 1, 1])
+    expect(p.list.value[0]).toEqual({ id: 200 })
+  })
+
+  it('rows under another key', async () => {
+    const p = usePaging({
+      fetch: async () => ({ code: 1, data: { list: { data: rows(2) } } }),
+      rows: (r) => r.data?.list?.data,
+    })
+    await p.refresh()
+    expect(p.list.value).toHaveLength(2)
+  })
+
+  it('a reply without rows ends the list', async () => {
+    const p = usePaging({ fetch: async () => ({ code: 1, data: null }) })
+    await p.refresh()
+    expect(p.list.value).toEqual([])
+    expect(p.loadStatus.value).toBe('over')
+  })
+})
