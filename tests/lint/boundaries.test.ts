@@ -4,7 +4,7 @@
  * The import boundaries of eslint.config.js bite: each fixture under
  * fixtures/src/ is linted as if it sat at the same place in src/.
  */
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, beforeAll } from 'vitest'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -31,7 +31,10 @@ async function faults(fixture: string) {
 const RESTRICTED = 'no-restricted-imports'
 const NEIGHBOUR = 'mirevo/page-neighbours'
 
-describe('import boundaries', () => {
+// Loading the lint configuration and its plugins is slow on a busy machine: done once, before the cases.
+beforeAll(() => eslint.lintText('', { filePath: path.join(root, 'src/pages/demo/good.vue') }), 120_000)
+
+describe('import boundaries', { timeout: 30_000 }, () => {
   it.each([
     [
       'a page importing other pages',
