@@ -9,6 +9,9 @@ export default defineConfig((env) =>
       globals: true,
       include: ['tests/**/*.test.ts', 'src/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
+      // Tests wait for outcomes, never for time: the ceiling only has to outlast a busy machine.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       env: { VITE_BASE_URL: 'https://api.test' },
       server: { deps: { inline: ['@ionic/vue', '@ionic/core', 'ionicons'] } },
     },
