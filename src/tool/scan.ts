@@ -1,9 +1,9 @@
 import { scanner } from '@/platform/scanner'
 import { navigator as nav } from '@/platform/navigation'
-import type { PageUrl } from '@/config/pages'
+import type { PagePath, PageUrl } from '@/config/pages'
 import { msg } from './tool'
 
-export const PAY_PAGE = '/pages/my/zhuanzhang'
+export const PAY_PAGE = '/pages/my/zhuanzhang' satisfies PagePath
 export const WRONG_CODE = '请扫商家收款码'
 
 /**
