@@ -70,17 +70,23 @@ function target(url: string, query: SendOptions['query']): string | null {
   }
 }
 
-/** Sends the request and reads the reply as text. */
-export function fetchText(url: string, options: SendOptions): Promise<TextReply> {
+/**
+ * Sends the request and reads the reply with `read`. Whatever ends first
+ * settles: the reply, the time-out or the caller's abort.
+ */
+function send<T>(
+  url: string,
+  options: SendOptions,
+  read: (res: Response) => Promise<T>,
+): Promise<T | { failed: TransportFailure }> {
   const address = target(url, options.query)
-  if (address === null) return Promise.resolve(noReply('bad-url'))
-  if (options.signal?.aborted) return Promise.resolve(noReply('abort'))
+  if (address === null) return Promise.resolve({ failed: 'bad-url' as const })
+  if (options.signal?.aborted) return Promise.resolve({ failed: 'abort' as const })
   const controller = new AbortController()
-  return new Promise<TextReply>((resolve) => {
-    // Whatever ends first settles: the reply, the time-out or the caller's abort.
+  return new Promise((resolve) => {
     // The abort ends a well-behaved fetch; settling does not wait for one that ignores it.
     let settled = false
-    const settle = (reply: TextReply) => {
+    const settle = (reply: T | { failed: TransportFailure }) => {
       if (settled) return
       settled = true
       clearTimeout(timer)
@@ -88,8 +94,8 @@ export function fetchText(url: string, options: SendOptions): Promise<TextReply>
       controller.abort()
       resolve(reply)
     }
-    const onAbort = () => settle(noReply('abort'))
-    const timer = setTimeout(() => settle(noReply('timeout')), options.timeoutMs)
+    const onAbort = () => settle({ failed: 'abort' })
+    const timer = setTimeout(() => settle({ failed: 'timeout' }), options.timeoutMs)
     options.signal?.addEventListener('abort', onAbort)
     fetch(address, {
       method: options.method ?? 'GET',
@@ -98,10 +104,35 @@ export function fetchText(url: string, options: SendOptions): Promise<TextReply>
       credentials: options.credentials,
       signal: controller.signal,
     })
-      // The status is reported, not judged: an error status may still carry a reply.
-      .then(async (res) => settle({ status: res.status, ok: res.ok, text: await res.text() }))
-      .catch(() => settle(noReply('transport')))
+      .then(async (res) => settle(await read(res)))
+      .catch(() => settle({ failed: 'transport' }))
   })
+}
+
+const failedOf = (reply: object): TransportFailure | undefined =>
+  'failed' in reply ? (reply.failed as TransportFailure) : undefined
+
+/** Sends the request and reads the reply as text. */
+export async function fetchText(url: string, options: SendOptions): Promise<TextReply> {
+  // The status is reported, not judged: an error status may still carry a reply.
+  const reply = await send(url, options, async (res) => ({ status: res.status, ok: res.ok, text: await res.text() }))
+  const failed = failedOf(reply)
+  return failed ? noReply(failed) : (reply as TextReply)
+}
+
+export interface BlobReply {
+  status: number
+  ok: boolean
+  /** the body; null when no reply came */
+  blob: Blob | null
+  failed?: TransportFailure
+}
+
+/** Sends the request and reads the reply as a file (a picture, a video). */
+export async function fetchBlob(url: string, options: SendOptions): Promise<BlobReply> {
+  const reply = await send(url, options, async (res) => ({ status: res.status, ok: res.ok, blob: await res.blob() }))
+  const failed = failedOf(reply)
+  return failed ? { status: 0, ok: false, blob: null, failed } : (reply as BlobReply)
 }
 
 /** Sends the request and parses the reply as JSON. */

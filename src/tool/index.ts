@@ -16,3 +16,4 @@ export { jump, sjump, goBack, redirect, relaunch, pageUrl, type PagePath, type P
 export { usePage, type PageQuery } from './page'
 export { merchantCodeScan, parseShopCode } from './scan'
 export { toastThenBack } from './form'
+export { saveToAlbum } from './album'
