@@ -10,8 +10,8 @@ import prettier from 'eslint-config-prettier/flat'
  *   platform  the device: no toolkit, component, page or shell
  *   tool      the toolkit: no component, page or shell
  *   records   backend records: no platform, component, page or shell
- *   components no page, no shell, no device plugin
- *   pages     no other page, no device plugin, no demo backend, no storage
+ *   components no page, no shell, no device plugin, no Ionic overlay of its own
+ *   pages     no other page, no device plugin, no demo backend, no storage, no Ionic overlay
  *   shell     start-up: anything
  * Only the shell starts the demo backend.
  */
@@ -24,6 +24,26 @@ const PLATFORM = ['@/platform', '@/platform/*']
 const MOCK = ['~mock/*', '**/mock/**', 'msw', 'msw/*']
 
 const restrict = (...groups) => ['error', { patterns: groups.map(([group, message]) => ({ group, message })) }]
+/** The same, with Ionic's own overlays left out: they would outlive their page. */
+const restrictWithOverlays = (...groups) => {
+  const [level, options] = restrict(...groups)
+  return [level, { ...options, paths: [IONIC_OVERLAYS] }]
+}
+const IONIC_OVERLAYS = {
+  name: '@ionic/vue',
+  importNames: [
+    'alertController',
+    'actionSheetController',
+    'modalController',
+    'popoverController',
+    'IonAlert',
+    'IonActionSheet',
+    'IonModal',
+    'IonPopover',
+  ],
+  message:
+    'Overlays open through @/platform/ui or a shared overlay component (bottomPopup, choicePicker, modalConfirm…), which close with their page and on the back key.',
+}
 const because = {
   device: 'The device is reached only through src/platform/.',
   page: 'A page opens another page by its path (jump); what pages share lives in src/components/, src/tool/ or src/records/.',
@@ -146,7 +166,7 @@ export default [
   {
     files: ['src/components/**'],
     rules: {
-      'no-restricted-imports': restrict(
+      'no-restricted-imports': restrictWithOverlays(
         [PAGES, because.layer('components', 'src/pages/')],
         [DEVICE, because.device],
         [SHELL, because.shell],
@@ -157,7 +177,7 @@ export default [
   {
     files: ['src/pages/**'],
     rules: {
-      'no-restricted-imports': restrict(
+      'no-restricted-imports': restrictWithOverlays(
         [PAGES, because.page],
         [DEVICE, because.device],
         [MOCK, because.mock],

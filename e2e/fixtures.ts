@@ -69,6 +69,21 @@ export class App {
     return body.data.token.access_token as string
   }
 
+  /**
+   * The system back key, as a device delivers it to the web view. Ionic starts taking
+   * it a moment after the app has drawn: until then the key is pressed again.
+   */
+  async backKey(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      let taken = false
+      const seen = () => (taken = true)
+      document.addEventListener('ionBackButton', seen, { once: true })
+      document.dispatchEvent(new Event('backbutton'))
+      document.removeEventListener('ionBackButton', seen)
+      return taken
+    })
+  }
+
   /** The page that is showing: Ionic keeps earlier pages in the DOM, hidden. */
   visiblePage() {
     return this.page.locator('.ion-page:not(.ion-page-hidden):not(ion-tabs .ion-page-hidden)').last()

@@ -95,3 +95,29 @@ export async function mountPage<T extends Component>(
 }
 
 export { flushPromises }
+
+/**
+ * The system back key as Ionic delivers it: every `ionBackButton` listener registers
+ * a handler with a priority, the highest runs (the latest of equals) and may hand on
+ * to the next. Resolves when the handlers that ran have finished.
+ */
+export async function pressBackKey(): Promise<void> {
+  type Handler = (next: () => void) => unknown
+  const handlers: { priority: number; handler: Handler; id: number }[] = []
+  let id = 0
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: Handler) => void handlers.push({ priority, handler, id: id++ }) },
+    }),
+  )
+  const runs: unknown[] = []
+  const next = () => {
+    if (!handlers.length) return
+    const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a))
+    handlers.splice(handlers.indexOf(top), 1)
+    runs.push(top.handler(next))
+  }
+  next()
+  await Promise.all(runs)
+  await flushPromises()
+}

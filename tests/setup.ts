@@ -12,6 +12,7 @@ import { resetDemoBackend } from '~mock/handlers'
 import { resetHttpState } from '@/tool/http'
 import { resetFacilities } from '@/platform/facility'
 import { resetShell } from '@/platform/navigation'
+import { resetOverlays } from '@/platform/overlay'
 import { resetLaunch } from '@/shell/launch'
 
 // Timers the app's own code starts (not the libraries'): cleared after each test.
@@ -96,6 +97,7 @@ afterEach(async () => {
   resetHttpState()
   resetLaunch()
   resetShell()
+  resetOverlays()
   resetFacilities()
   globalThis.localStorage?.clear()
   if (typeof document !== 'undefined') document.body.innerHTML = ''

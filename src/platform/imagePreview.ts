@@ -1,4 +1,5 @@
 import { facility } from './facility'
+import { holdOverlay } from './overlay'
 
 /** The full-screen image preview: a list of pictures, swiped sideways, closed by a tap. */
 export interface ImagePreview {
@@ -84,14 +85,12 @@ function layerPreview(): ImagePreview {
         else if (e.key === 'ArrowRight') goTo(index + 1, true)
         else if (e.key === 'ArrowLeft') goTo(index - 1, true)
       }
-      // The system back key closes the preview before it leaves the page.
-      const onBack = (e: Event) => {
-        ;(e as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(200, close)
-      }
+      // The preview belongs to the page showing: the back key closes it, and so does leaving the page.
+      let release: () => void = () => undefined
       const close = () => {
+        release()
         layer.remove()
         document.removeEventListener('keydown', onKey)
-        document.removeEventListener('ionBackButton', onBack)
         if (closeOpen === close) closeOpen = null
       }
       closeOpen = close
@@ -105,8 +104,8 @@ function layerPreview(): ImagePreview {
       })
       closeButton.addEventListener('click', close)
       document.addEventListener('keydown', onKey)
-      document.addEventListener('ionBackButton', onBack)
       document.body.appendChild(layer)
+      release = holdOverlay(close)
       goTo(index, false)
     },
   }

@@ -1,13 +1,14 @@
 import type { Router } from 'vue-router'
 import { reactive } from 'vue'
 import { facility } from './facility'
-import { TAB_PATHS, tabName } from '@/config/pages'
+import { closeOverlays } from './overlay'
+import { HOME_PAGE, TAB_PATHS, tabName } from '@/config/pages'
 
 /** The five navigation verbs. None reports a result; one that can't be done changes nothing. */
 export interface Navigator {
   /** open `url` (route path with its query) on top of the stack */
   navigateTo(url: string): void
-  /** back one page */
+  /** back one page; with no page behind (a page opened by its path), the home tab */
   navigateBack(): void
   /** show the tab page at `url`; anything else changes nothing */
   switchTab(url: string): void
@@ -38,13 +39,26 @@ export interface NavManager {
  */
 export const shell = reactive({ outletKey: 0, relaunching: false, tabsMounted: false })
 
+/** The back-key handler of the navigator in use. */
+let backKeyListener: ((e: Event) => void) | null = null
+
 /** For tests: the shell as it is at start. */
 export function resetShell(): void {
   Object.assign(shell, { outletKey: 0, relaunching: false, tabsMounted: false })
+  if (backKeyListener) document.removeEventListener('ionBackButton', backKeyListener)
+  backKeyListener = null
 }
 
 const pathOf = (url: string) => url.split(/[?#]/)[0]
 
+/** Below the overlays' and the pages' own back-key handlers, above Ionic's router. */
+export const NO_PAGE_BEHIND_PRIORITY = 1
+
+/**
+ * The navigator of the app's router. A page being left closes the overlays it opened
+ * (once the page to show has loaded, so a failed load leaves them up); the back key on
+ * a page with nothing behind it opens the home tab.
+ */
 export function ionicNavigator(router: Router, nav: NavManager): Navigator {
   const registered = (url: string) => {
     if (!url.startsWith('/')) return false
@@ -64,12 +78,30 @@ export function ionicNavigator(router: Router, nav: NavManager): Navigator {
     })
     nav.handleNavigate(url, 'replace', 'root')
   }
-  return {
+  router.beforeResolve(() => closeOverlays())
+
+  /** Nothing behind a page that is not a tab (opened by its path, or the root after a relaunch). */
+  const deadEnd = () => !nav.canGoBack() && !onTab()
+
+  if (typeof document !== 'undefined') {
+    if (backKeyListener) document.removeEventListener('ionBackButton', backKeyListener)
+    backKeyListener = (e: Event) => {
+      const detail = (e as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>).detail
+      detail?.register(NO_PAGE_BEHIND_PRIORITY, (next) => {
+        if (deadEnd()) navigator.switchTab(HOME_PAGE)
+        else next()
+      })
+    }
+    document.addEventListener('ionBackButton', backKeyListener)
+  }
+
+  const navigator: Navigator = {
     navigateTo(url) {
       if (registered(url)) nav.handleNavigate(url, 'push', 'forward')
     },
     navigateBack() {
       if (nav.canGoBack()) nav.goBack()
+      else if (deadEnd()) navigator.switchTab(HOME_PAGE)
     },
     switchTab(url) {
       const path = pathOf(url)
@@ -88,6 +120,7 @@ export function ionicNavigator(router: Router, nav: NavManager): Navigator {
     },
     reLaunch,
   }
+  return navigator
 }
 
 export type NavCall = { verb: keyof Navigator; url?: string }

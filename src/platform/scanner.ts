@@ -1,4 +1,5 @@
 import { facility, isNative } from './facility'
+import { holdOverlay } from './overlay'
 
 /** The code scanner: resolves the scanned text, or null when cancelled or failed. */
 export interface Scanner {
@@ -44,9 +45,12 @@ function browserScanner(): Scanner {
         const canvas = document.createElement('canvas')
         const ctx = canvas.getContext('2d', { willReadFrequently: true })
         let done = false
+        // The camera layer belongs to the page showing: the back key and leaving the page cancel it.
+        const release = holdOverlay(() => finish(null))
         const finish = (text: string | null) => {
           if (done) return
           done = true
+          release()
           stream.getTracks().forEach((t) => t.stop())
           layer.remove()
           resolve(text)

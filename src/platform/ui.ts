@@ -1,5 +1,6 @@
 import { alertController, loadingController, toastController } from '@ionic/vue'
 import { facility } from './facility'
+import { holdOverlay, type CloseReason } from './overlay'
 
 export interface ToastOptions {
   title: string
@@ -36,6 +37,48 @@ const ICONS: Record<string, string> = {
   success: '✓',
   error: '!',
   loading: '…',
+}
+
+/** An Ionic alert, action sheet, modal or popover. */
+interface IonicOverlay {
+  animated: boolean
+  present(): Promise<void>
+  dismiss(data?: unknown, role?: string): Promise<boolean>
+  onDidDismiss(): Promise<{ role?: string }>
+}
+
+/** What an Ionic dialog closed by the page being left or by the back key resolves with. */
+export const LEFT_ROLE = 'cancel'
+
+/**
+ * Presents an Ionic overlay as one of the page's (see `holdOverlay`): the back key
+ * dismisses it, and leaving the page removes it at once, so nothing of it can be
+ * tapped on the next page. Resolves the role it was dismissed with; an overlay whose
+ * page was left before it showed is never presented.
+ */
+export async function presentHeld(create: () => Promise<IonicOverlay>): Promise<string | undefined> {
+  let el: IonicOverlay | null = null
+  let closedBy: CloseReason | null = null
+  const dismiss = () => {
+    if (!el || !closedBy) return
+    if (closedBy === 'leave') el.animated = false
+    void el.dismiss(undefined, LEFT_ROLE).catch(() => undefined)
+  }
+  const release = holdOverlay((reason) => {
+    closedBy = reason
+    dismiss()
+  })
+  try {
+    el = await create()
+    if (closedBy) return LEFT_ROLE
+    await el.present()
+    // Closed while it was being presented.
+    dismiss()
+    const { role } = await el.onDidDismiss()
+    return role
+  } finally {
+    release()
+  }
 }
 
 function ionicUi(): Ui {
@@ -85,29 +128,29 @@ function ionicUi(): Ui {
       loading = null
     },
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const el = await alertController.create({
-        header: title || undefined,
-        message: content,
-        backdropDismiss: false,
-        cssClass: 'app-modal',
-        buttons: [
-          ...(showCancel ? [{ text: cancelText, role: 'cancel' }] : []),
-          { text: confirmText, role: 'confirm' },
-        ],
-      })
-      await el.present()
-      const { role } = await el.onDidDismiss()
+      const role = await presentHeld(() =>
+        alertController.create({
+          header: title || undefined,
+          message: content,
+          backdropDismiss: false,
+          cssClass: 'app-modal',
+          buttons: [
+            ...(showCancel ? [{ text: cancelText, role: 'cancel' }] : []),
+            { text: confirmText, role: 'confirm' },
+          ],
+        }),
+      )
       return role === 'confirm'
     },
     async alert(message) {
-      const el = await alertController.create({
-        message,
-        backdropDismiss: false,
-        cssClass: 'app-modal',
-        buttons: ['确定'],
-      })
-      await el.present()
-      await el.onDidDismiss()
+      await presentHeld(() =>
+        alertController.create({
+          message,
+          backdropDismiss: false,
+          cssClass: 'app-modal',
+          buttons: ['确定'],
+        }),
+      )
     },
     showWaiting(title) {
       close(waiting)

@@ -28,7 +28,8 @@ async function start() {
   const router = makeRouter()
   const app = createApp(App)
   installGlobals(app)
-  app.use(IonicVue, { mode: 'ios', swipeBackEnabled: true })
+  // The back key is Ionic's in the browser too, so that it closes overlays there as on a device.
+  app.use(IonicVue, { mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true })
   app.use(router)
   installNavigator(ionicNavigator(router, app.runWithContext(() => inject('navManager')) as NavManager))
 

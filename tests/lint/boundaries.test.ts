@@ -96,6 +96,14 @@ describe('import boundaries', { timeout: 30_000 }, () => {
         [RESTRICTED, '@/pages/my/my'],
       ],
     ],
+    [
+      'a page opening Ionic overlays of its own',
+      'src/pages/demo/importsOverlay.vue',
+      [
+        [RESTRICTED, '@ionic/vue'],
+        [RESTRICTED, '@ionic/vue'],
+      ],
+    ],
     ['a record module importing the device', 'src/records/importsPlatform.ts', [[RESTRICTED, '@/platform/storage']]],
     ['a page as pages are written', 'src/pages/demo/good.vue', []],
   ])('%s (%s)', async (_name, fixture, expected) => {
@@ -109,5 +117,7 @@ describe('import boundaries', { timeout: 30_000 }, () => {
     expect(device.message).toContain('The device is reached only through src/platform/.')
     const [, neighbour] = await faults('src/pages/demo/importsPage.vue')
     expect(neighbour.message).toContain('A page imports only the files named after it ("./importsPage…")')
+    const [overlay] = await faults('src/pages/demo/importsOverlay.vue')
+    expect(overlay.message).toContain('Overlays open through @/platform/ui or a shared overlay component')
   })
 })

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
 import { ionicNavigator, shell, type NavManager } from '@/platform/navigation'
 import { pageRoutes } from '@/shell/router'
+import { pressBackKey } from '../helpers'
 
 function fakeNav(canGoBack = true) {
   const calls: unknown[][] = []
@@ -67,5 +68,39 @@ describe('navigation verbs', () => {
     const b = fakeNav(true)
     ionicNavigator(router, b.nav).navigateBack()
     expect(b.calls).toEqual([['goBack']])
+  })
+
+  describe('with no page behind', () => {
+    const HOME_ROOT = ['handleNavigate', '/pages/index/index', 'replace', 'root']
+
+    it.each([
+      ['the back arrow', (n: ReturnType<typeof ionicNavigator>) => n.navigateBack()],
+      ['the back key', () => pressBackKey()],
+    ])('%s on a page opened by its path opens the home tab; on a tab it changes nothing', async (_n, back) => {
+      await router.push('/pages/canyin/detail?id=3')
+      const deep = fakeNav(false)
+      const n = ionicNavigator(router, deep.nav)
+      await back(n)
+      expect(deep.calls).toEqual([HOME_ROOT])
+
+      await router.push('/pages/my/my')
+      const tab = fakeNav(false)
+      await back(ionicNavigator(router, tab.nav))
+      expect(tab.calls).toEqual([])
+      shell.relaunching = false
+    })
+
+    it('the back key with a page behind is left to the router', async () => {
+      await router.push('/pages/canyin/detail?id=3')
+      const { nav, calls } = fakeNav(true)
+      ionicNavigator(router, nav)
+      const handedOn: string[] = []
+      const ionic = (e: Event) => (e as CustomEvent).detail.register(0, () => void handedOn.push('router'))
+      document.addEventListener('ionBackButton', ionic)
+      await pressBackKey()
+      document.removeEventListener('ionBackButton', ionic)
+      expect(handedOn).toEqual(['router'])
+      expect(calls).toEqual([])
+    })
   })
 })
