@@ -1,4 +1,11 @@
-/** A form's submit: send it, toast the reply's `msg`, and leave after a short delay on success. */
+/**
+ * Forms and actions. `toastThenBack` sends a form, toasts the reply's `msg` and leaves
+ * after a short delay on success. The in-flight guard beside it (`useSubmit` for a
+ * form, `useAction` for any other action of a page) runs one request at a time.
+ */
+import { getCurrentInstance, inject, onUnmounted, ref } from 'vue'
+import { matchedRouteKey } from 'vue-router'
+import { onIonViewDidLeave } from '@ionic/vue'
 import type { ReplyEnvelope } from './http'
 import { isOk } from './reply'
 import { msg } from './tool'
@@ -13,22 +20,119 @@ export interface SubmitOptions {
   onOk?: (reply: ReplyEnvelope) => boolean | void
 }
 
+interface Sent {
+  /** null when the call failed (a 401: the login page takes over) */
+  reply: ReplyEnvelope | null
+  /** a code-1 reply that the form leaves after */
+  leaving: boolean
+}
+
+async function sendForm(send: () => Promise<ReplyEnvelope>, options: SubmitOptions): Promise<Sent> {
+  let reply: ReplyEnvelope
+  try {
+    reply = await send()
+  } catch {
+    return { reply: null, leaving: false }
+  }
+  msg(reply.msg)
+  if (!isOk(reply) || options.onOk?.(reply) === false) return { reply, leaving: false }
+  setTimeout(options.leave ?? (() => nav.navigateBack()), options.delay ?? 400)
+  return { reply, leaving: true }
+}
+
 /**
  * Resolves the reply, or null when the call failed (a 401: the login page takes
- * over). A failed call leaves the form as it was.
+ * over). A failed call leaves the form as it was. A page sends its forms through
+ * `useSubmit`, which guards this.
  */
 export async function toastThenBack(
   send: () => Promise<ReplyEnvelope>,
   options: SubmitOptions = {},
 ): Promise<ReplyEnvelope | null> {
-  let reply: ReplyEnvelope
-  try {
-    reply = await send()
-  } catch {
-    return null
+  return (await sendForm(send, options)).reply
+}
+
+/** A page's action behind the guard: call it as the action; `busy` tells whether a call would be dropped. */
+export type Guarded<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & {
+  /** true while a run is on its way, and after a run that holds until the page has left */
+  readonly busy: boolean
+}
+
+export interface ActionOptions<R> {
+  /** true for a result after which the action stays locked until its page has left (the page leaves on it) */
+  holdAfter?: (result: R) => boolean
+}
+
+/** Runs `then` whenever the page of the calling component is left (hidden or unmounted). */
+function onPageLeft(then: () => void): void {
+  if (!getCurrentInstance()) return
+  // Outside a router outlet (a component test) a page is left only by unmounting.
+  if (inject(matchedRouteKey, null) !== null) onIonViewDidLeave(then)
+  onUnmounted(then)
+}
+
+/**
+ * The in-flight guard of a page's action (follow, book, pay, delete, switch…), to call
+ * from the page's setup. While a run is on its way the action does nothing and resolves
+ * undefined; so it does after a run whose result `holdAfter` holds, until the page has
+ * been left. A refusal or a failure (a throw included) unlocks it.
+ *
+ *   const follow = useAction(async () => { const reply = await $api.collect_shop(…); … })
+ *   <button :aria-busy="follow.busy" @click="follow()">
+ */
+export function useAction<A extends unknown[], R>(
+  action: (...args: A) => R | Promise<R>,
+  options: ActionOptions<Awaited<R>> = {},
+): Guarded<A, Awaited<R>> {
+  const running = ref(false)
+  const held = ref(false)
+  const run = async (...args: A): Promise<Awaited<R> | undefined> => {
+    if (running.value || held.value) return undefined
+    running.value = true
+    try {
+      const result = await action(...args)
+      if (options.holdAfter?.(result)) held.value = true
+      return result
+    } finally {
+      running.value = false
+    }
   }
-  msg(reply.msg)
-  if (!isOk(reply) || options.onOk?.(reply) === false) return reply
-  setTimeout(options.leave ?? (() => nav.navigateBack()), options.delay ?? 400)
-  return reply
+  onPageLeft(() => (held.value = false))
+  return Object.defineProperty(run, 'busy', { get: () => running.value || held.value, enumerable: true }) as Guarded<
+    A,
+    Awaited<R>
+  >
+}
+
+/**
+ * A form's submit through `toastThenBack`, behind the guard: one request at a time;
+ * after a success the form sends nothing more until its page has left, and a leave
+ * still pending when the user has already left the page is dropped. Resolves the reply,
+ * null when the call failed, undefined when the guard dropped the tap.
+ *
+ *   const submit = useSubmit(() => $api.changePass({ ...form }), { delay: 300 })
+ *   <button class="acct-submit" :aria-busy="submit.busy" @click="submit()">提交</button>
+ */
+export function useSubmit(
+  send: () => Promise<ReplyEnvelope>,
+  options: SubmitOptions = {},
+): Guarded<[], ReplyEnvelope | null> {
+  let visit = 0
+  onPageLeft(() => visit++)
+  const guarded = useAction(
+    () => {
+      const at = visit
+      const leave = options.leave ?? (() => nav.navigateBack())
+      return sendForm(send, { ...options, leave: () => at === visit && leave() })
+    },
+    { holdAfter: (sent) => sent.leaving },
+  )
+  const submit = async () => {
+    const sent = await guarded()
+    return sent === undefined ? undefined : sent.reply
+  }
+  return Object.defineProperty(submit, 'busy', { get: () => guarded.busy, enumerable: true }) as Guarded<
+    [],
+    ReplyEnvelope | null
+  >
 }

@@ -24,8 +24,18 @@ export const payPageFor = (shopId: string): PageUrl => `${PAY_PAGE}?shop_id=${en
  * Scans a collection code and opens the pay-the-bill page. A cancelled or
  * failed scan does nothing; any other code shows `wrongCode`.
  */
+let scanning = false
+
 export async function merchantCodeScan(wrongCode: string = WRONG_CODE): Promise<void> {
-  const text = await scanner.scan()
+  // One scan at a time: a second tap while the camera opens does nothing.
+  if (scanning) return
+  scanning = true
+  let text: string | null
+  try {
+    text = await scanner.scan()
+  } finally {
+    scanning = false
+  }
   if (text === null) return
   const id = parseShopCode(text)
   if (id === null) return msg(wrongCode)
