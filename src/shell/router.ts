@@ -1,18 +1,34 @@
 /** Page routes: one route per page of the page list whose screen exists. */
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import { PAGES, FIRST_PAGE, pagePath } from '@/config/pages'
+import { msg } from '@/tool/tool'
 import TabsLayout from './TabsLayout.vue'
 
-const screens = import.meta.glob('../pages/**/*.vue')
-const screenOf = (path: string) => screens[`../${path}.vue`]
+/** Said when a page's code could not be fetched (the connection dropped); the user stays where they were. */
+export const LOAD_FAILED = '网络不给力，请稍后重试'
 
-export function pageRoutes(): RouteRecordRaw[] {
+type Loader = () => Promise<unknown>
+
+const SCREENS: Record<string, Loader> = import.meta.glob('../pages/**/*.vue')
+
+/**
+ * A page's lazy loader that toasts when the page's code does not come. The failed
+ * navigation changes nothing, and the router asks the loader again next time.
+ */
+const loaderOf = (load: Loader) => () =>
+  load().catch((err: unknown) => {
+    msg(LOAD_FAILED)
+    throw err
+  }) as Promise<RouteComponent>
+
+export function pageRoutes(screens: Record<string, Loader> = SCREENS): RouteRecordRaw[] {
   const tabs: RouteRecordRaw[] = []
   const pages: RouteRecordRaw[] = []
   for (const page of PAGES) {
-    const component = screenOf(page.path)
-    if (!component) continue
+    const load = screens[`../${page.path}.vue`]
+    if (!load) continue
+    const component = loaderOf(load)
     const meta = { title: page.title ?? '', tab: !!page.tab, platformBar: !!page.platformBar }
     if (page.tab) tabs.push({ path: page.path.slice('pages/'.length), component, meta })
     else pages.push({ path: pagePath(page), component, meta })

@@ -1,11 +1,39 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
-import { pageRoutes } from '@/shell/router'
+import { LOAD_FAILED, pageRoutes } from '@/shell/router'
+import { doubles } from '../helpers'
 
 describe('routes', () => {
   it('a deep link to a page that is not there opens the first page', async () => {
     const router = createRouter({ history: createMemoryHistory(), routes: pageRoutes() })
     await router.push('/pages/nowhere/at_all?id=1')
     expect(router.currentRoute.value.path).toBe('/pages/index/index')
+  })
+
+  it('a page whose code does not come says so and stays; the next navigation fetches it again', async () => {
+    const { ui } = doubles()
+    // The router reports the failed navigation on the console.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    let fetches = 0
+    const page = { render: () => null }
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: pageRoutes({
+        '../pages/index/index.vue': async () => page,
+        '../pages/canyin/detail.vue': async () => {
+          if (++fetches === 1) throw new TypeError('Failed to fetch dynamically imported module')
+          return page
+        },
+      }),
+    })
+    await router.push('/pages/index/index')
+    await expect(router.push('/pages/canyin/detail?id=3')).rejects.toThrow('Failed to fetch')
+    expect(router.currentRoute.value.fullPath).toBe('/pages/index/index')
+    expect(ui.toasts()).toEqual([LOAD_FAILED])
+    await router.push('/pages/canyin/detail?id=3')
+    expect(router.currentRoute.value.fullPath).toBe('/pages/canyin/detail?id=3')
+    expect(fetches).toBe(2)
+    expect(ui.toasts()).toEqual([LOAD_FAILED])
   })
 })
