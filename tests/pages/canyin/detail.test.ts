@@ -104,14 +104,51 @@ describe('merchant detail: opening', () => {
   })
 
   it.each([
-    ['code 0', fail('商家不存在')],
-    ['code "0" as text', { code: '0', msg: '', data: INFO }],
-  ])('a shop_info reply with %s asks for no recommendations and fills nothing', async (_n, reply) => {
-    const { b, w } = await open('/pages/canyin/detail?id=7', { shop_info: reply })
-    expect(b.count('nearby_shop')).toBe(0)
-    expect(w.find('.head__name').text()).toBe('')
-    expect(w.findAll('.shop-card')).toHaveLength(0)
-    expect(w.find('.recommend__title').text()).toBe('推荐商家')
+    ['code 0', fail('商家不存在'), '商家不存在'],
+    ['code "0" as text', { code: '0', msg: '', data: INFO }, '商家信息暂时无法查看'],
+    ['a failed transfer', 'not json', '网络不给力，请稍后重试'],
+  ])(
+    'a shop_info reply with %s asks for no recommendations and shows one line instead of the card',
+    async (_n, reply, line) => {
+      const { b, w } = await open('/pages/canyin/detail?id=7', { shop_info: reply })
+      expect(b.count('nearby_shop')).toBe(0)
+      expect(w.find('.empty__text').text()).toBe(line)
+      expect(w.find('.head').exists()).toBe(false)
+      expect(w.find('.tabs').exists()).toBe(false)
+      expect(w.find('.recommend').exists()).toBe(false)
+      expect(w.find('.bar').exists()).toBe(false)
+      expect(w.find('.hero__back').exists()).toBe(true)
+      w.unmount()
+    },
+  )
+
+  it('while shop_info is on its way: a skeleton, the actions wait, nothing half drawn', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const { b, w } = await open('/pages/canyin/detail?id=7', {
+      shop_info: async () => (await held, ok(INFO)),
+    })
+    expect(w.find('.head--ghost').exists()).toBe(true)
+    expect(w.text()).not.toContain('营业时间')
+    expect(w.text()).not.toContain('销量')
+    expect(w.findAll('.star-row')).toHaveLength(0)
+    expect(w.findAll('.shop-card--ghost')).toHaveLength(2)
+    expect((w.find('.bar__book').element as HTMLButtonElement).disabled).toBe(true)
+    await w.find('.bar__book').trigger('click')
+    await w.findAll('.bar__item')[1].trigger('click')
+    release()
+    await vi.waitFor(() => expect(w.find('.head__name').text()).toBe('湘味小馆'))
+    await flushPromises()
+    expect(w.find('.head--ghost').exists()).toBe(false)
+    expect(w.findAll('.shop-card')).toHaveLength(2)
+    expect(b.count('collect_shop') + b.count('order_room')).toBe(0)
+    w.unmount()
+  })
+
+  it('a merchant without recommendations draws no 推荐商家', async () => {
+    const { w } = await open('/pages/canyin/detail?id=7', { nearby_shop: ok({ data: [] }) })
+    expect(w.find('.head__name').text()).toBe('湘味小馆')
+    expect(w.find('.recommend').exists()).toBe(false)
     w.unmount()
   })
 
