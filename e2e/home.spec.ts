@@ -160,6 +160,9 @@ test.describe('home tab with the location refused', () => {
     expect(app.callsTo('/shop/index/classify')).toHaveLength(0)
     expect(app.callsTo('/system/announce/unread')).toHaveLength(0)
     expect(await page.evaluate(() => localStorage.getItem('city'))).toBeNull()
+    // Settled without home data: a hint in place of the banner, grid and centre placeholders.
+    await expect(home(app).locator('.home-hint')).toHaveText('下拉刷新，加载首页内容')
+    await expect(home(app).locator('.home-banner, .home-grid, .home-center')).toHaveCount(0)
     await app.settled()
     await page.screenshot({ path: 'test-results/home-refused.png' })
 
@@ -168,5 +171,6 @@ test.describe('home tab with the location refused', () => {
     expect(app.callsTo('/shop/index/index')[0].body).toEqual({ longitude: '', latitude: '' })
     await expect(home(app).locator('button.home-grid__tile')).toHaveCount(10)
     await expect(home(app).getByRole('tab')).toHaveCount(3)
+    await expect(home(app).locator('.home-hint')).toHaveCount(0)
   })
 })

@@ -391,6 +391,10 @@ describe('home: header, banners and the newly settled', () => {
       category: [{ id: 1, name: '美食' }],
       ...over,
     })
+  const CATES = [
+    { id: 1, name: '美食餐饮', pic: '/g/1.svg', is_open: 1 },
+    { id: 2, name: '茶楼会所', pic: '/g/2.svg', is_open: 1 },
+  ]
 
   describe('with the default replies', () => {
     beforeEach(async () => {
@@ -439,10 +443,53 @@ describe('home: header, banners and the newly settled', () => {
     w.unmount()
   })
 
-  it('before the home data arrives the centre banner is an empty frame', async () => {
-    const { w } = await open({ loc: locationRefused() })
+  it('while the home data is on its way its places are held; once it has come they fill', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const { w } = await open({
+      replies: {
+        index: async () => (await held, index()),
+        classify: async () => (await held, ok(CATES)),
+      },
+    })
+    expect(w.find('.home-banner').exists()).toBe(true)
+    expect(w.findAll('.home-grid__tile--ghost')).toHaveLength(10)
     expect(w.find('.home-center').exists()).toBe(true)
     expect(w.find('.home-center img').exists()).toBe(false)
+    expect(w.find('.home-hint').exists()).toBe(false)
+    release()
+    await vi.waitFor(() => expect(w.findAll('button.home-grid__tile')).toHaveLength(CATES.length))
+    expect(w.find('.home-center img').attributes('src')).toBe('/center.svg')
+    expect(w.find('.home-hint').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it.each([
+    ['the location is refused', locationRefused(), ok()],
+    ['the home data is refused', locatedAt(FIX), fail('系统繁忙')],
+    ['the home data does not come', locatedAt(FIX), 'not json'],
+  ])('when %s, the placeholders give way to a hint to pull down; the pull brings the home', async (_n, loc, first) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    let pulled = false
+    const { w, b } = await open({
+      loc,
+      replies: { index: () => (pulled ? index() : first), classify: () => (pulled ? ok(CATES) : first) },
+    })
+    await flushPromises()
+    expect(w.find('.home-hint').text()).toBe('下拉刷新，加载首页内容')
+    expect(w.find('.home-banner').exists()).toBe(false)
+    expect(w.find('.home-grid').exists()).toBe(false)
+    expect(w.find('.home-center').exists()).toBe(false)
+    expect(w.findAll('.shop-card')).toHaveLength(10)
+
+    pulled = true
+    w.findComponent(refresh).vm.$emit('dropOpen', () => undefined)
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    await flushPromises()
+    expect(b.count('index')).toBeGreaterThan(0)
+    expect(w.find('.home-hint').exists()).toBe(false)
+    expect(w.findAll('button.home-grid__tile').length).toBeGreaterThan(0)
     w.unmount()
   })
 
@@ -465,7 +512,6 @@ describe('home: header, banners and the newly settled', () => {
     expect(w.findAll('.banner-swiper__slide')).toHaveLength(0)
     expect(w.findAll('button.home-grid__tile')).toHaveLength(0)
     expect(w.find('[data-testid=msg-dot]').exists()).toBe(false)
-    expect(w.find('.home-center').exists()).toBe(true)
     expect(ui.toasts()).toEqual([])
     w.unmount()
   })
