@@ -135,7 +135,12 @@ test.describe('an overlay belongs to its page', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0)
     const { button } = await confirm.open(app, detail)
     await button.click()
-    await expect(page.locator('ion-toast')).toContainText('预定')
+    const toast = page.locator('ion-toast')
+    await expect(toast).toContainText('预定成功')
     expect(app.callsTo('/shop/shop/order_room').map((c) => c.body)).toEqual([{ shop_id: id }])
+    // An opaque toast with a drawn icon above its text.
+    await expect(toast.locator('.toast-icon')).toBeVisible()
+    await app.settled()
+    await page.screenshot({ path: 'test-results/booking-toast.png' })
   })
 })

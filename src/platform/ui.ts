@@ -1,6 +1,9 @@
 import { alertController, loadingController, toastController } from '@ionic/vue'
 import { facility } from './facility'
 import { holdOverlay, type CloseReason } from './overlay'
+import successIcon from '@/static/toast/success.svg'
+import errorIcon from '@/static/toast/error.svg'
+import loadingIcon from '@/static/toast/loading.svg'
 
 export interface ToastOptions {
   title: string
@@ -33,10 +36,11 @@ export interface Ui {
   closeWaiting(): void
 }
 
+/** The pictures drawn above the text of a toast with an icon. */
 const ICONS: Record<string, string> = {
-  success: '✓',
-  error: '!',
-  loading: '…',
+  success: successIcon,
+  error: errorIcon,
+  loading: loadingIcon,
 }
 
 /** An Ionic alert, action sheet, modal or popover. */
@@ -111,9 +115,16 @@ function ionicUi(): Ui {
         const m = mask
         setTimeout(() => m.remove(), duration)
       }
-      const message = icon !== 'none' && ICONS[icon] ? `${ICONS[icon]} ${title}` : title
+      const picture = icon !== 'none' ? ICONS[icon] : undefined
       void toastController
-        .create({ message, duration, position: 'middle', cssClass: 'app-toast', animated: false })
+        .create({
+          message: title,
+          duration,
+          position: 'middle',
+          cssClass: picture ? ['app-toast', 'app-toast--icon', `app-toast--${icon}`] : 'app-toast',
+          icon: picture,
+          animated: false,
+        })
         .then((el) => {
           toast = el
           return el.present()
