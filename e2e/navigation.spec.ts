@@ -60,7 +60,7 @@ test.describe('a page that fails to load', () => {
     })
     await app.open('/')
     online = false
-    const card = app.visiblePage().locator('.shop-card').first()
+    const card = app.visiblePage().locator('button.shop-card').first()
     await card.click()
     await expect(page.locator('ion-toast')).toContainText('网络不给力')
     await expect(page).toHaveURL(HOME)
@@ -78,7 +78,7 @@ test.describe('a page that fails to load', () => {
     // Back on the home tab, another card opens too.
     await app.visiblePage().getByRole('button', { name: '返回' }).click()
     await onHome(app)
-    await app.visiblePage().locator('.shop-card').nth(1).click()
+    await app.visiblePage().locator('button.shop-card').nth(1).click()
     await expect(page).toHaveURL(DETAIL)
   })
 })

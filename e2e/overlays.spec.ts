@@ -8,7 +8,7 @@ const QUALS = /\/pages\/my\/shopinfo_tions\/shopinfo_tions\?shop_id=\d+$/
 /** From the home tab into the first merchant's detail, so that there is a page behind it. */
 async function detailFromHome(app: App) {
   await app.open('/')
-  await app.visiblePage().locator('.shop-card').first().click()
+  await app.visiblePage().locator('button.shop-card').first().click()
   await expect(app.page).toHaveURL(DETAIL)
   await app.settled()
   await expect(app.visiblePage().locator('.head__name')).not.toBeEmpty()

@@ -46,6 +46,7 @@ const ICONS: Record<string, string> = {
 /** An Ionic alert, action sheet, modal or popover. */
 interface IonicOverlay {
   animated: boolean
+  remove(): void
   present(): Promise<void>
   dismiss(data?: unknown, role?: string): Promise<boolean>
   onDidDismiss(): Promise<{ role?: string }>
@@ -74,7 +75,11 @@ export async function presentHeld(create: () => Promise<IonicOverlay>): Promise<
   })
   try {
     el = await create()
-    if (closedBy) return LEFT_ROLE
+    if (closedBy) {
+      // Its page was left while it was being made: it never shows.
+      el.remove()
+      return LEFT_ROLE
+    }
     await el.present()
     // Closed while it was being presented.
     dismiss()

@@ -17,6 +17,7 @@ import { installNavigator, ionicNavigator, navigator, shell, type NavManager } f
 import { installStorage, memoryStorage } from '@/platform/storage'
 import { installPhone, recordingPhone } from '@/platform/phone'
 import { closeOverlays, closeTopOverlay, holdOverlay, openOverlays } from '@/platform/overlay'
+import { presentHeld } from '@/platform/ui'
 import { backend, flushPromises, pressBackKey } from '../helpers'
 
 const HOME = '/pages/index/index'
@@ -282,6 +283,26 @@ describe('the shared overlay components hold themselves', () => {
     await w.setProps({ show: true })
     expect(openOverlays()).toBe(1)
     await w.setProps({ show: false })
+    expect(openOverlays()).toBe(0)
+  })
+})
+
+describe('an Ionic dialog of the ui facility', () => {
+  it('whose page is left while it is being made never shows', async () => {
+    let made!: (el: any) => void
+    const removed: string[] = []
+    const el = {
+      animated: true,
+      remove: () => removed.push('removed'),
+      present: async () => removed.push('presented'),
+      dismiss: async () => true,
+      onDidDismiss: async () => ({ role: 'confirm' }),
+    }
+    const shown = presentHeld(() => new Promise((r) => (made = r)))
+    closeOverlays()
+    made(el)
+    expect(await shown).toBe('cancel')
+    expect(removed).toEqual(['removed'])
     expect(openOverlays()).toBe(0)
   })
 })
