@@ -32,7 +32,7 @@ test.describe('merchant detail', () => {
     page,
   }) => {
     const token = await signedIn(app, page)
-    const homeCards = app.visiblePage().locator('.shop-card')
+    const homeCards = app.visiblePage().locator('button.shop-card')
     await expect(homeCards.first()).toBeVisible()
     const name = (await homeCards.first().locator('.shop-card__name').textContent())?.trim() ?? ''
     await homeCards.first().click()

@@ -6,7 +6,7 @@ const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
 const GCJ = { latitude: 22.537465, longitude: 113.935364 }
 
 const home = (app: App) => app.visiblePage()
-const cards = (app: App) => home(app).locator('.shop-card')
+const cards = (app: App) => home(app).locator('button.shop-card')
 
 /** Scrolls the home content to its end. */
 async function scrollToEnd(page: Page) {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { facility, isNative } from './facility'
 import { fetchBlob } from './transport'
 import { TIMEOUT } from '@/config/app'
@@ -55,7 +56,6 @@ function browserAlbum(): Album {
 function nativeAlbum(): Album {
   // Android files media into an album by its identifier; the app keeps one of its own.
   async function albumId(): Promise<string | undefined> {
-    const { Capacitor } = await import('@capacitor/core')
     if (Capacitor.getPlatform() !== 'android') return undefined
     const { Media } = await import('@capacitor-community/media')
     const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM_NAME)?.identifier
