@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
-import { op, ok } from '../op'
+import { op, ok, fail } from '../op'
 import { conf } from '../data/conf'
+import { childrenOf } from '../data/regions'
 import { keepUpload, resetUploads } from '../data/uploads'
 
 /**
@@ -26,6 +27,11 @@ export default [
   // No newer package in the demo.
   http.post('*/download/index.php', () => HttpResponse.json({ code: 0, msg: '已是最新版本' })),
   op('conf', () => ok(conf)),
+  // A region without children (a leaf, or a code the tree does not know) answers code 0 with no rows.
+  op('getRegion', (body) => {
+    const rows = childrenOf(body.region)
+    return rows ? ok(rows.map(({ value, label }) => ({ value, label }))) : fail('暂无下级地区', 0, [])
+  }),
   upload('img', (type) => type === '' || type.startsWith('image/')),
   upload('file', () => true),
 ]

@@ -32,3 +32,34 @@ describe('demo uploads', () => {
     expect(reply).toMatchObject({ code: 1, id: expect.any(String) })
   })
 })
+
+describe('demo regions', () => {
+  const region = async (value: unknown) => {
+    const res = await fetch(`${BASE}/system/basic/getRegion`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ region: value }),
+    })
+    return res.json()
+  }
+  const labels = (reply: any) => reply.data.map((r: any) => r.label)
+
+  it('the top level, then the children of a region, each row a value and a label', async () => {
+    const top = await region('')
+    expect(top.code).toBe(1)
+    expect(labels(top)).toContain('广东省')
+    expect(top.data[0]).toEqual({ value: expect.any(Number), label: expect.any(String) })
+    expect(labels(await region(440000))).toEqual(['深圳市', '广州市', '佛山市'])
+    // One branch goes down a fourth level.
+    expect(labels(await region(440305))).toContain('粤海街道')
+  })
+
+  it.each([
+    ['a district', 440304],
+    ['a street', '440305003'],
+    ['a province without cities', 710000],
+    ['a code the tree does not know', 999999],
+  ])('%s answers code 0 with no rows', async (_n, value) => {
+    expect(await region(value)).toEqual({ code: 0, msg: '暂无下级地区', data: [] })
+  })
+})
