@@ -69,6 +69,19 @@ const GOODS: Record<number, [string, string, string][]> = {
   ],
 }
 
+/** The shop the demo merchant owns (the first demo account's). */
+export const DEMO_OWN_SHOP = 1
+
+/** More dishes of the demo merchant's own shop, so that its goods and reviews run to two pages. */
+const OWN_SHOP_GOODS: [string, string, string][] = [
+  ['d2', '农家小炒肉', '38.00'],
+  ['d1', '酸菜鱼', '68.00'],
+  ['d3', '外婆菜炒蛋', '22.00'],
+  ['d4', '手撕包菜', '16.00'],
+  ['d5', '干锅肥肠', '52.00'],
+  ['d8', '湘味蒸饺（一笼十二只，手工现包）', '24.00'],
+]
+
 const HOURS: Record<number, string> = { 1: '10:00-22:00', 2: '09:30-次日01:00', 3: '全天24小时' }
 const LEVELS = ['金牌商家', '银牌商家', '优选商家']
 
@@ -91,6 +104,10 @@ const TEXTS: Record<number, string[]> = {
     '口味偏重了一点，整体还不错。',
     '带家人来吃的，老人小孩都很喜欢，包间也很安静。',
     '周末人比较多，建议提前预定。',
+    '剁椒鱼头鲜辣过瘾，米饭都多吃了一碗。',
+    '老板人很好，还送了一份凉菜，点赞。',
+    '排队等了二十分钟，不过值得。',
+    '停车不太方便，建议坐地铁过来。',
   ],
   2: [
     '茶很好，环境雅致，适合谈事情。',
@@ -112,10 +129,15 @@ function extraOf(shop: DemoShop): DemoShopExtra {
   const c = shop.classify_pid in GOODS ? shop.classify_pid : 1
   const pool = GOODS[c]
   // Each merchant gets its own slice of the pool; shop 24 sells nothing in the app.
+  // The demo merchant's own shop sells more than a page of goods.
+  const own = shop.id === DEMO_OWN_SHOP
+  const picks = own
+    ? [...pool.slice(1), pool[0], ...OWN_SHOP_GOODS]
+    : Array.from({ length: 5 }, (_, k) => pool[(shop.id + k) % pool.length])
   const goods =
     shop.id === 24
       ? []
-      : Array.from({ length: 5 }, (_, k) => pool[(shop.id + k) % pool.length]).map(([key, name, price], k) => ({
+      : picks.map(([key, name, price], k) => ({
           id: shop.id * 100 + k + 1,
           img: pic(`goods/${key}`),
           name,
@@ -147,7 +169,7 @@ export const reviews: DemoReview[] = shops.flatMap((shop) => {
   const c = shop.classify_pid in TEXTS ? shop.classify_pid : 1
   const texts = TEXTS[c]
   const goods = shopExtras[shop.id].goods
-  const n = 3 + (shop.id % 4)
+  const n = shop.id === DEMO_OWN_SHOP ? 14 : 3 + (shop.id % 4)
   return Array.from({ length: n }, (_, k) => {
     const [name, avatar] = REVIEWERS[(shop.id + k) % REVIEWERS.length]
     const day = String(1 + ((shop.id * 3 + k * 5) % 27)).padStart(2, '0')
@@ -158,7 +180,7 @@ export const reviews: DemoReview[] = shops.flatMap((shop) => {
       member_id: 20000 + k,
       avatar,
       name,
-      create_time: `2026-${String(1 + (k % 6)).padStart(2, '0')}-${day} ${String(11 + k).padStart(2, '0')}:${String((k * 17) % 60).padStart(2, '0')}:00`,
+      create_time: `2026-${String(1 + (k % 6)).padStart(2, '0')}-${day} ${String(11 + (k % 12)).padStart(2, '0')}:${String((k * 17) % 60).padStart(2, '0')}:00`,
       score: [5, 4.5, 4, 5, 3, 4.5][k % 6],
       content: texts[(shop.id + k) % texts.length],
       imgs: withPictures ? goods.slice(0, 1 + (k % 3)).map((g) => g.img) : [],

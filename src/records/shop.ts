@@ -1,8 +1,8 @@
 /**
  * The merchant records of the backend: the list row (`nearby_shop` rows,
  * `new_settled` of `index`), the categories (`classify`), the nearby query and
- * its sort row, one merchant in full (`shop_info`), its reviews
- * (`comment_list`) and their filter, and the detail page every list opens.
+ * its sort row, one merchant in full (`shop_info`), its goods (`shop_goods`),
+ * its reviews (`comment_list`) and their filter, and the detail page every list opens.
  */
 import { DETAIL_PAGE } from '@/config/pages'
 import { pageUrl } from '@/tool/nav'
@@ -82,6 +82,14 @@ export interface ShopDetail {
   shop_collection?: number | string
   imgs?: string[]
   license1?: string
+}
+
+/** A `shop_goods` row: the price is shown as the backend sends it. */
+export interface ShopGoods {
+  id?: number | string
+  img?: string
+  name?: string
+  price?: number | string
 }
 
 /** A `comment_list` row. */
