@@ -1,10 +1,12 @@
+/* eslint-disable vue/one-component-per-file -- the outlet mount builds a root and a page to leave to */
 /**
  * Test doubles and mounting for unit and component tests. A test installs the
  * doubles it needs; the shared set-up (setup.ts) puts every facility back after
  * it, so no test resets one itself.
  */
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
-import { IonicVue } from '@ionic/vue'
+import { defineComponent, h } from 'vue'
+import { IonApp, IonPage, IonRouterOutlet, IonicVue } from '@ionic/vue'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
 import { http, HttpResponse } from 'msw'
 import { installStorage, memoryStorage } from '@/platform/storage'
@@ -95,6 +97,47 @@ export async function mountPage<T extends Component>(
 }
 
 export { flushPromises }
+
+/**
+ * Mounts a page inside Ionic's router outlet at `path`, with a page "/pages/other"
+ * to leave to: `leaveAndReturn()` opens it on top and comes back, so the page
+ * shows again as it does on a phone.
+ */
+// Waiting for Ionic's page turns uses the timers as they were at start, so a test may fake them.
+const turn = globalThis.setTimeout
+
+export async function mountInOutlet(page: Component, path: string) {
+  const Other = defineComponent({ name: 'OtherPage', setup: () => () => h(IonPage, () => h('div', 'other')) })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: path.split('?')[0], component: page },
+      { path: '/pages/other', component: Other },
+    ],
+  })
+  await router.push(path)
+  await router.isReady()
+  const Root = defineComponent({ name: 'OutletRoot', setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
+  const w = mount(Root, {
+    attachTo: document.body,
+    global: { plugins: [[IonicVue, { animated: false }], router, { install: installGlobals }] },
+  })
+  // Ionic enters and leaves pages over a few turns: wait for outcomes, a bounded number of turns.
+  const settle = async () => {
+    for (let i = 0; i < 6; i++) {
+      await flushPromises()
+      await new Promise((r) => turn(r, 10))
+    }
+  }
+  await settle()
+  const leaveAndReturn = async () => {
+    await router.push('/pages/other')
+    await settle()
+    router.back()
+    await settle()
+  }
+  return { w, router, settle, leaveAndReturn }
+}
 
 /**
  * The system back key as Ionic delivers it: every `ionBackButton` listener registers
