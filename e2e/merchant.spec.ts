@@ -33,7 +33,7 @@ async function scrollToEnd(app: App) {
   await app
     .visiblePage()
     .locator('ion-content')
-    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0))
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
 }
 
 async function noToast(page: Page) {
