@@ -127,6 +127,8 @@ export interface PageRecord {
   readonly title?: string
   /** true on the one page that uses the platform navigation bar instead of drawing its own */
   readonly platformBar?: boolean
+  /** the page whose screen this path shows, for two paths that are one screen with different texts */
+  readonly screen?: PageRoute
 }
 
 const marks: Partial<Record<PageRoute, Omit<PageRecord, 'path' | 'tab'>>> = {
@@ -135,6 +137,8 @@ const marks: Partial<Record<PageRoute, Omit<PageRecord, 'path' | 'tab'>>> = {
   'pages/video/Play': { native: true },
   'pages/video/lookLive': { native: true },
   'pages/video/videodetail': { native: true },
+  // the merchant transfer is the withdrawal form with its own texts and methods
+  'pages/my/shangjia_tx': { screen: 'pages/my/tixian' },
 }
 
 /** "/pages/index/index" for "pages/index/index" */

@@ -26,7 +26,7 @@ export function pageRoutes(screens: Record<string, Loader> = SCREENS): RouteReco
   const tabs: RouteRecordRaw[] = []
   const pages: RouteRecordRaw[] = []
   for (const page of PAGES) {
-    const load = screens[`../${page.path}.vue`]
+    const load = screens[`../${page.screen ?? page.path}.vue`]
     if (!load) continue
     const component = loaderOf(load)
     const meta = { title: page.title ?? '', tab: !!page.tab, platformBar: !!page.platformBar }

@@ -1,0 +1,159 @@
+/**
+ * The demo backend's money: the members' bills at merchants (scan-to-pay), their
+ * withdrawal accounts, the withdrawals asked for, and the merchants' funds. What
+ * members do here lives in memory and is put back by `resetWallet`.
+ */
+import { shops } from './shops'
+
+/** One bill; `pay_time` is "" until it is paid. */
+export interface DemoBill {
+  id: number
+  member_id: number
+  shop_id: number
+  amount: string
+  points: string
+  points_amount: string
+  pay_amount: string
+  create_time: string
+  pay_time: string
+}
+
+/** A merchant that takes no points deduction: its bills go to the mini program at once (code 2). */
+export const DIRECT_PAY_SHOP = 2
+export const DIRECT_PAY_MSG = '该商家暂不支持积分抵扣，请直接付款'
+/** The largest bill the demo takes. */
+export const BILL_LIMIT = 50000
+/** The share of a bill that points may cover; one point covers one yuan. */
+export const DEDUCTION_RATE = 0.1
+
+const FIRST_BILLS: DemoBill[] = [
+  {
+    id: 5003,
+    member_id: 10001,
+    shop_id: 4,
+    amount: '268.00',
+    points: '26.80',
+    points_amount: '26.80',
+    pay_amount: '241.20',
+    create_time: '2026-12-18 20:12:40',
+    pay_time: '2026-12-18 20:13:05',
+  },
+  {
+    id: 5002,
+    member_id: 10001,
+    shop_id: 3,
+    amount: '86.50',
+    points: '8.65',
+    points_amount: '8.65',
+    pay_amount: '77.85',
+    create_time: '2026-12-12 12:40:11',
+    pay_time: '2026-12-12 12:40:52',
+  },
+  {
+    id: 5001,
+    member_id: 10001,
+    shop_id: 1,
+    amount: '158.00',
+    points: '15.80',
+    points_amount: '15.80',
+    pay_amount: '142.20',
+    create_time: '2026-12-08 19:02:33',
+    pay_time: '2026-12-08 19:03:10',
+  },
+]
+
+export const bills: DemoBill[] = FIRST_BILLS.map((b) => ({ ...b }))
+let nextBill = 5101
+
+export function addBill(bill: Omit<DemoBill, 'id'>): DemoBill {
+  const row = { ...bill, id: nextBill++ }
+  bills.unshift(row)
+  return row
+}
+
+export const shopName = (id: number) => shops.find((s) => s.id === id)?.name ?? ''
+
+/** A saved withdrawal account. */
+export interface DemoAccount {
+  account: string
+  name: string
+  /** the upload id of its collection QR code */
+  code: string
+  code_img: string
+}
+
+export type AccountMethod = 'alipay' | 'wechat' | 'bank'
+export const ACCOUNT_METHODS: readonly AccountMethod[] = ['alipay', 'wechat', 'bank']
+
+const FIRST_ACCOUNTS: [number, Partial<Record<AccountMethod, DemoAccount>>][] = [
+  [
+    10001,
+    {
+      alipay: { account: '13800138000', name: '林小满', code: '', code_img: '' },
+      wechat: { account: 'lin_xiaoman', name: '林小满', code: '8001', code_img: '/demo/wallet/wechat-qr.svg' },
+    },
+  ],
+]
+
+/** Accounts by member, then by method. */
+export const accounts = new Map<number, Partial<Record<AccountMethod, DemoAccount>>>()
+
+/** What a withdrawal pays out of. */
+export type WithdrawalType = 'points' | 'retail' | 'deposit'
+export const WITHDRAWAL_TYPES: readonly WithdrawalType[] = ['points', 'retail', 'deposit']
+export const WITHDRAWAL_MINIMUM = 10
+
+export interface DemoWithdrawal {
+  id: number
+  member_id: number
+  type: WithdrawalType
+  method: 'alipay' | 'wechat'
+  amount: string
+  create_time: string
+  /** every request waits for review in the demo */
+  status: 'apply'
+}
+
+export const withdrawals: DemoWithdrawal[] = []
+let nextWithdrawal = 7001
+
+export function addWithdrawal(w: Omit<DemoWithdrawal, 'id' | 'status'>): DemoWithdrawal {
+  const row: DemoWithdrawal = { ...w, id: nextWithdrawal++, status: 'apply' }
+  withdrawals.unshift(row)
+  return row
+}
+
+/** What a member has asked to withdraw of one kind: it is no longer available. */
+export const withdrawn = (memberId: number, type: WithdrawalType): number =>
+  withdrawals.filter((w) => w.member_id === memberId && w.type === type).reduce((sum, w) => sum + Number(w.amount), 0)
+
+/** The merchants' funds balance at start, by shop, and their receipt periods. */
+export const DEPOSITS: Record<number, string> = { 1: '3680.50' }
+export const RECEIPT_PERIODS: Record<number, { start_time: string; end_time: string; num: string }[]> = {
+  1: [
+    { start_time: '2026-12-01', end_time: '2026-12-15', num: '2196.40' },
+    { start_time: '2026-11-16', end_time: '2026-11-30', num: '1484.10' },
+    { start_time: '2026-11-01', end_time: '2026-11-15', num: '1320.00' },
+  ],
+}
+
+/** Two decimals, as the backend writes money. */
+export const money = (n: number): string => (Math.round(n * 100) / 100).toFixed(2)
+
+/** Bills, accounts and withdrawals as at the demo's start. */
+export function resetWallet(): void {
+  bills.splice(0, bills.length, ...FIRST_BILLS.map((b) => ({ ...b })))
+  nextBill = 5101
+  accounts.clear()
+  FIRST_ACCOUNTS.forEach(([id, byMethod]) =>
+    accounts.set(
+      id,
+      Object.fromEntries(Object.entries(byMethod).map(([m, a]) => [m, { ...a }])) as Partial<
+        Record<AccountMethod, DemoAccount>
+      >,
+    ),
+  )
+  withdrawals.length = 0
+  nextWithdrawal = 7001
+}
+resetWallet()
