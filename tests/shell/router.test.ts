@@ -10,6 +10,21 @@ describe('routes', () => {
     expect(router.currentRoute.value.path).toBe('/pages/index/index')
   })
 
+  it('a page path that shows the screen of another page is routed to that screen, under its own path', async () => {
+    const form = { render: () => null }
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: pageRoutes({ '../pages/my/tixian.vue': async () => form }),
+    })
+    const shown = () => router.currentRoute.value.matched[0]?.components?.default
+    await router.push('/pages/my/shangjia_tx?type=deposit')
+    expect(router.currentRoute.value.fullPath).toBe('/pages/my/shangjia_tx?type=deposit')
+    expect(shown()).toBe(form)
+    await router.push('/pages/my/tixian?type=points')
+    expect(router.currentRoute.value.fullPath).toBe('/pages/my/tixian?type=points')
+    expect(shown()).toBe(form)
+  })
+
   it('a page whose code does not come says so and stays; the next navigation fetches it again', async () => {
     const { ui } = doubles()
     // The router reports the failed navigation on the console.

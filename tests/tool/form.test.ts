@@ -9,6 +9,10 @@ import bandPhone from '@/pages/public/bandPhone.vue'
 import changePhone from '@/pages/my/changePhone.vue'
 import detail from '@/pages/canyin/detail.vue'
 import hub from '@/pages/my/my.vue'
+import bill from '@/pages/my/zhuanzhang.vue'
+import withdrawal from '@/pages/my/tixian.vue'
+import alipayAccount from '@/pages/my/addbank.vue'
+import withdrawalAccount from '@/pages/my/setWithdrawInfo.vue'
 import { useAction, useSubmit } from '@/tool/form'
 import { $api } from '@/tool'
 import type { ApiName } from '@/tool/api'
@@ -87,6 +91,37 @@ const BUTTONS: [string, GuardedButton][] = [
       op: 'cut_shenfen',
       ready: (w) => until(() => w.find('.hub__switch').exists()),
       tap: (w) => w.find('.hub__switch').trigger('click'),
+    },
+  ],
+  [
+    '买单 提交',
+    {
+      page: bill,
+      path: '/pages/my/zhuanzhang?shop_id=3',
+      op: 'offline_payment',
+      ready: (w) => w.find('input').setValue('20'),
+      tap: submitButton('提交'),
+    },
+  ],
+  [
+    '立即提现',
+    { page: withdrawal, path: '/pages/my/tixian?type=points', op: 'apply_withdraw', tap: submitButton('立即提现') },
+  ],
+  [
+    '划拨 确定',
+    { page: withdrawal, path: '/pages/my/shangjia_tx?type=deposit', op: 'apply_withdraw', tap: submitButton('确定') },
+  ],
+  [
+    '支付宝账户 确定',
+    { page: alipayAccount, path: '/pages/my/addbank?type=alipay', op: 'cash_set', tap: submitButton('确定') },
+  ],
+  [
+    '提现账户 确定',
+    {
+      page: withdrawalAccount,
+      path: '/pages/my/setWithdrawInfo?type=wechat',
+      op: 'cash_set',
+      tap: submitButton('确定'),
     },
   ],
 ]
