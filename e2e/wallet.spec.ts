@@ -104,6 +104,29 @@ test.describe('scan-to-pay', () => {
       '积分抵扣额:￥10.00',
       '实付结算额￥90.00',
     ])
+
+    // The next bill is a bill of its own: its pay page pays it, not the last one.
+    await again.getByRole('button', { name: '买单' }).click()
+    const next = await showing(app, /\/pages\/my\/zhuanzhang\?shop_id=1$/)
+    await next.getByPlaceholder('请输入金额').fill('50')
+    await next.getByRole('button', { name: '提交' }).click()
+    const nextPay = await showing(
+      app,
+      /\/pages\/canyin\/pay\?pay_amount=45\.00&member_id=\d+&points=5\.00&points_amount=5\.00$/,
+    )
+    const nextId = new URL(page.url()).searchParams.get('member_id')
+    expect(nextId).not.toBe(billId)
+    await expect(nextPay.locator('.amount__value')).toHaveText('¥45.00')
+    await nextPay.getByRole('button', { name: '支付' }).click()
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(NO_WECHAT)
+    expect(app.callsTo('/payment/pay/pay').at(-1)?.body).toEqual({
+      target: nextId,
+      target_type: 'offline',
+      pay_type: 'miniapp',
+      money: '45.00',
+      extra: [],
+    })
+    await showing(app, /\/pages\/my\/my$/)
   })
 })
 
@@ -137,10 +160,7 @@ test.describe('bill and payment refusals', () => {
 })
 
 test.describe('withdrawals', () => {
-  test('a points withdrawal: the backend refuses 5, takes 200 once, and the page goes back', async ({
-    app,
-    page,
-  }) => {
+  test('a points withdrawal: the backend refuses 5, takes 200 once, and the page goes back', async ({ app, page }) => {
     await asOwner(page)
     await app.open('/pages/my/tixian?type=points')
     const form = app.visiblePage()

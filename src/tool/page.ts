@@ -31,6 +31,7 @@ export function queryTexts(query: Record<string, unknown>): PageQuery {
 export function usePage(hooks: PageHooks): PageQuery {
   const route = useRoute()
   const query = queryTexts(route?.query ?? {})
+  let loadedFor = route?.fullPath
   hooks.onLoad?.(query)
   if (!getCurrentInstance()) return query
   // A page mounted outside a router outlet (a component test) gets no view hooks:
@@ -48,6 +49,16 @@ export function usePage(hooks: PageHooks): PageQuery {
     const show = () => {
       if (shown) return
       shown = true
+      // The page stack keeps one view per page: the same page opened again while its view
+      // is still in the stack (left behind by a tab switch) shows that view again. Shown for
+      // another query, it is a new visit and loads again; the returned query follows.
+      if (route && route.fullPath !== loadedFor) {
+        loadedFor = route.fullPath
+        const fresh = queryTexts(route.query ?? {})
+        Object.keys(query).forEach((k) => delete query[k])
+        Object.assign(query, fresh)
+        hooks.onLoad?.(fresh)
+      }
       hooks.onShow?.()
     }
     onMounted(show)
