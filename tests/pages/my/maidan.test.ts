@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import Orders from '@/pages/my/maidan.vue'
 import empty from '@/components/empty.vue'
 import { installScanner, queuedScanner } from '@/platform/scanner'
-import { backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
+import { backend, doubles, fail, flushPromises, mountInOutlet, mountPage, ok } from '../../helpers'
 import { button } from '../../accountKit'
 
 const BILLS = [
@@ -68,5 +68,22 @@ describe('paid orders', () => {
     await flushPromises()
     expect(nav.calls).toEqual(url ? [{ verb: 'navigateTo', url }] : [])
     expect(ui.toasts()).toEqual(toasts)
+  })
+})
+
+describe('paid orders: every show', () => {
+  it('asks again at each show; a refusal then keeps the bills shown', async () => {
+    doubles({ vtToken: 'tok-1' })
+    let answer: unknown = ok({ data: BILLS })
+    const api = backend({ main_offline_payment: () => answer })
+    const { w, leaveAndReturn } = await mountInOutlet(Orders, '/pages/my/maidan')
+    expect(w.findAll('.bill')).toHaveLength(2)
+    answer = ok({ data: BILLS.slice(1) })
+    await leaveAndReturn()
+    expect(w.findAll('.bill__shop').map((s) => s.text())).toEqual(['湘味小馆'])
+    answer = fail('请稍后再试')
+    await leaveAndReturn()
+    expect(api.count('main_offline_payment')).toBe(3)
+    expect(w.findAll('.bill__shop').map((s) => s.text())).toEqual(['湘味小馆'])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import Card from '@/pages/my/setBank.vue'
-import { backend, doubles, fail, mountPage, ok } from '../../helpers'
+import { backend, doubles, fail, mountInOutlet, mountPage, ok } from '../../helpers'
 
 async function open(path: string, reply: unknown) {
   const d = doubles({ vtToken: 'tok-1' })
@@ -34,5 +34,19 @@ describe('withdrawal account card', () => {
       { verb: 'navigateTo', url: '/pages/my/addbank?type=alipay' },
       { verb: 'switchTab', url: '/pages/my/my' },
     ])
+  })
+})
+
+describe('withdrawal account card: shown again', () => {
+  it('loads at every show, so the card opened after a save shows what was saved', async () => {
+    doubles({ vtToken: 'tok-1' })
+    let account = '13800138000'
+    const api = backend({ my_cash_info: () => ok({ account, name: '林小满' }) })
+    const { w, leaveAndReturn } = await mountInOutlet(Card, '/pages/my/setBank?type=alipay')
+    expect(w.find('.card__account').text()).toBe('13800138000')
+    account = 'lin.xm@example.com'
+    await leaveAndReturn()
+    expect(w.find('.card__account').text()).toBe('lin.xm@example.com')
+    expect(api.bodies('my_cash_info')).toEqual([{ type: 'alipay' }, { type: 'alipay' }])
   })
 })
