@@ -137,6 +137,13 @@ export const RECEIPT_PERIODS: Record<number, { start_time: string; end_time: str
   ],
 }
 
+/** The time now as the backend writes it: "2026-12-20 19:02:33", local time. */
+export function stamp(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
 /** Two decimals, as the backend writes money. */
 export const money = (n: number): string => (Math.round(n * 100) / 100).toFixed(2)
 

@@ -12,15 +12,10 @@ import {
   money,
   resetWallet,
   shopName,
+  stamp,
 } from '../data/wallet'
 
 export const reset = resetWallet
-
-const stamp = () => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 /** Payment parameters as the payment channel hands them out: signature texts carry "+", "/" and "=". */
 const payParamsOf = (billId: number) => ({

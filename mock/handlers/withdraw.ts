@@ -12,14 +12,13 @@ import {
   addWithdrawal,
   money,
   withdrawals,
+  stamp,
   withdrawn,
   type AccountMethod,
   type WithdrawalType,
 } from '../data/wallet'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim()
-
-const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 /** The merchant's funds still available; undefined for a member without a shop. */
 function depositOf(memberId: number, shopId: number | undefined): number | undefined {

@@ -46,10 +46,6 @@ export interface PayRequest {
   num?: false
 }
 
-/** The payment service's provider for a pay type: "wxpay" for "wechat", "alipay" for "alipay". */
-export const payProvider = (payType: 'wechat' | 'alipay'): 'wxpay' | 'alipay' =>
-  payType === 'wechat' ? 'wxpay' : 'alipay'
-
 /** What a withdrawal pays out: the member's points, the member's referral commission, the merchant's funds. */
 export type WithdrawalType = 'points' | 'retail' | 'deposit'
 
