@@ -1,31 +1,47 @@
 /**
  * List paging shared by every list screen: a fresh load asks page 1 and
  * replaces the rows, the next page appends, an empty page ends the list.
+ * `usePaging` pages one list; `useJointPaging` pages several lists that a
+ * screen asks together, one page counter for all of them.
  */
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { ReplyEnvelope } from './http'
-import { isOk, rowsOf as dataRows } from './reply'
+import { isOk, rowList, rowsOf as dataRows } from './reply'
 
 export type LoadStatus = '' | 'loading' | 'over'
 
-export interface PagingOptions<T> {
+/** One list of a screen: how its page is asked for and where its rows sit. */
+export interface PagingSource<T> {
   /** sends the list request for `page` (from 1) with the screen's current filters */
   fetch(page: number): Promise<ReplyEnvelope>
   /** where the rows sit in the reply; the records of `data.data` by default */
   rows?(reply: ReplyEnvelope): T[] | null | undefined
+}
+
+export interface PagingRules {
   /**
    * The ten-row rule of the home, merchant category and job lists: the next
    * page is asked for only while the last page brought at least 10 rows.
    */
   tenRowRule?: boolean
+  /**
+   * Rows are taken whatever the reply's code (the message lists); a reply
+   * that carries no row list then changes nothing. Without it only a code-1
+   * reply counts, and one without rows ends the list.
+   */
+  anyCode?: boolean
+  /** a fresh load empties the list at once instead of when its reply lands */
+  clearFirst?: boolean
 }
+
+export interface PagingOptions<T> extends PagingSource<T>, PagingRules {}
 
 export interface Paging<T> {
   list: Ref<T[]>
   page: Ref<number>
   hasMore: Ref<boolean>
   loadStatus: Ref<LoadStatus>
-  /** the last code-1 reply, for screens that read more than the rows */
+  /** the last reply whose rows were taken, for screens that read more than the rows */
   lastReply: Ref<ReplyEnvelope | null>
   /** fresh load: page 1, replaces the rows */
   refresh(): Promise<void>
@@ -33,52 +49,142 @@ export interface Paging<T> {
   next(): Promise<void>
 }
 
-export function usePaging<T = any>(options: PagingOptions<T>): Paging<T> {
-  const list = shallowRef<T[]>([]) as Ref<T[]>
+/** One list of a joint paging: its rows and its own end. */
+export interface Lane<T> {
+  list: Ref<T[]>
+  hasMore: Ref<boolean>
+  loadStatus: Ref<LoadStatus>
+  lastReply: Ref<ReplyEnvelope | null>
+}
+
+type RowOf<S> = S extends PagingSource<infer T> ? T : never
+
+export interface JointPaging<S extends Record<string, PagingSource<any>>> {
+  lanes: { [K in keyof S]: Lane<RowOf<S[K]>> }
+  /** the last page every list has taken (or ended before) */
+  page: Ref<number>
+  /** true while any of the lists may bring more */
+  hasMore: ComputedRef<boolean>
+  /** true while a page is on its way */
+  busy: Ref<boolean>
+  /** fresh load of every list: page 1 */
+  refresh(): Promise<void>
+  /** the next page of every list, asked together; nothing once all have ended or while a page is on its way */
+  next(): Promise<void>
+}
+
+interface LaneState<T> extends Lane<T> {
+  /** the last page whose rows this list took; 0 before the first */
+  have: number
+}
+
+/**
+ * Several lists under one page counter: every page is asked of each list at
+ * once with the same number. Each list ends at its own first empty page (the
+ * others go on) and keeps its own status; a list that has ended takes nothing
+ * more until a fresh load. A page counts as taken once every list has taken
+ * it or had ended; a page that one list did not get (a failed transfer, a
+ * reply without rows where any code counts) is asked again at the next reach
+ * of the bottom, and a list that already holds it does not take it twice.
+ * Replies of a load that a fresh load has superseded are dropped.
+ */
+export function useJointPaging<S extends Record<string, PagingSource<any>>>(
+  sources: S,
+  rules: PagingRules = {},
+): JointPaging<S> {
+  const keys = Object.keys(sources) as (keyof S & string)[]
+  const states = Object.fromEntries(
+    keys.map((k) => [
+      k,
+      {
+        list: shallowRef([]),
+        hasMore: ref(true),
+        loadStatus: ref<LoadStatus>(''),
+        lastReply: shallowRef<ReplyEnvelope | null>(null),
+        have: 0,
+      } satisfies LaneState<unknown>,
+    ]),
+  ) as unknown as { [K in keyof S]: LaneState<RowOf<S[K]>> }
   const page = ref(1)
-  const hasMore = ref(true)
-  const loadStatus = ref<LoadStatus>('')
-  const lastReply = shallowRef<ReplyEnvelope | null>(null)
-  const rowsOf = options.rows ?? ((reply: ReplyEnvelope) => dataRows<T>(reply))
+  const busy = ref(false)
+  const hasMore = computed(() => keys.some((k) => states[k].hasMore.value))
   // Each fresh load starts a new generation; replies of an older one are dropped.
   let generation = 0
   let inFlight: Promise<void> | null = null
-  // True once the latest fresh load has been applied: only then do next pages
-  // continue the list shown (a failed fresh load leaves rows of the old query).
+  // True once the latest fresh load has been taken by every list: only then do
+  // next pages continue the lists shown (a failed fresh load leaves old rows).
   let current = false
+
+  /** The rows a reply brings to a list, or null when it changes nothing. */
+  function rowsFrom(k: keyof S, reply: ReplyEnvelope): unknown[] | null {
+    if (!rules.anyCode && !isOk(reply)) return null
+    const read = sources[k].rows
+    const raw = read ? read(reply) : rules.anyCode ? rowList(reply) : dataRows(reply)
+    if (Array.isArray(raw)) return raw
+    return rules.anyCode ? null : []
+  }
+
+  /** Asks one list for `target`; true when the list holds that page afterwards (or had ended). */
+  async function loadLane(k: keyof S, target: number, fresh: boolean, gen: number): Promise<boolean> {
+    const lane = states[k]
+    const ended = !fresh && !lane.hasMore.value
+    if (!ended) lane.loadStatus.value = 'loading'
+    const settle = () => (lane.loadStatus.value = lane.hasMore.value ? '' : 'over')
+    let reply: ReplyEnvelope
+    try {
+      reply = await sources[k].fetch(target)
+    } catch (e) {
+      if (gen === generation && !ended) settle()
+      throw e
+    }
+    if (gen !== generation || ended) return true
+    const rows = rowsFrom(k, reply)
+    if (rows === null) {
+      settle()
+      return false
+    }
+    // A page asked again because another list missed it: this list has it already.
+    if (!fresh && target !== lane.have + 1) {
+      settle()
+      return true
+    }
+    lane.have = target
+    lane.lastReply.value = reply
+    const taken = rows as RowOf<S[typeof k]>[]
+    lane.list.value = fresh ? taken : [...lane.list.value, ...taken]
+    const end = rows.length === 0 || (!!rules.tenRowRule && rows.length < 10)
+    lane.hasMore.value = !end
+    lane.loadStatus.value = end ? 'over' : ''
+    return true
+  }
 
   async function load(target: number, fresh: boolean): Promise<void> {
     const gen = fresh ? ++generation : generation
-    if (fresh) current = false
-    loadStatus.value = 'loading'
-    let reply: ReplyEnvelope
-    try {
-      reply = await options.fetch(target)
-    } catch (e) {
-      if (gen === generation) loadStatus.value = hasMore.value ? '' : 'over'
-      throw e
+    if (fresh) {
+      current = false
+      if (rules.clearFirst)
+        for (const k of keys) {
+          states[k].list.value = []
+          states[k].have = 0
+        }
     }
-    if (gen !== generation) return
-    if (!isOk(reply)) {
-      loadStatus.value = hasMore.value ? '' : 'over'
-      return
+    const results = await Promise.allSettled(keys.map((k) => loadLane(k, target, fresh, gen)))
+    if (gen === generation && results.every((r) => r.status === 'fulfilled' && r.value)) {
+      page.value = target
+      current = true
     }
-    const raw = rowsOf(reply)
-    const rows = Array.isArray(raw) ? raw : []
-    current = true
-    lastReply.value = reply
-    page.value = target
-    list.value = fresh ? rows : [...list.value, ...rows]
-    const ended = rows.length === 0 || (!!options.tenRowRule && rows.length < 10)
-    hasMore.value = !ended
-    loadStatus.value = ended ? 'over' : ''
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+    if (failed) throw failed.reason
   }
 
   function track(p: Promise<void>): Promise<void> {
     inFlight = p
+    busy.value = true
     void p
       .finally(() => {
-        if (inFlight === p) inFlight = null
+        if (inFlight !== p) return
+        inFlight = null
+        busy.value = false
       })
       .catch(() => undefined)
     return p
@@ -96,5 +202,19 @@ export function usePaging<T = any>(options: PagingOptions<T>): Paging<T> {
     return track(load(page.value + 1, false))
   }
 
-  return { list, page, hasMore, loadStatus, lastReply, refresh, next }
+  const lanes = Object.fromEntries(
+    keys.map((k) => {
+      const { list, hasMore: more, loadStatus, lastReply } = states[k]
+      return [k, { list, hasMore: more, loadStatus, lastReply }]
+    }),
+  ) as unknown as JointPaging<S>['lanes']
+  return { lanes, page, hasMore, busy, refresh, next }
+}
+
+/** One list, paged. */
+export function usePaging<T = any>(options: PagingOptions<T>): Paging<T> {
+  const { fetch, rows, ...rules } = options
+  const joint = useJointPaging({ only: { fetch, rows } as PagingSource<T> }, rules)
+  const { list, hasMore, loadStatus, lastReply } = joint.lanes.only
+  return { list, page: joint.page, hasMore, loadStatus, lastReply, refresh: joint.refresh, next: joint.next }
 }

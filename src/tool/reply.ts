@@ -21,6 +21,15 @@ export function rowsOf<T>(reply: { data?: unknown } | null | undefined): T[] {
   return listOf<unknown>(rows).filter(isRecord) as T[]
 }
 
+/**
+ * The rows of a paged reply (`data.data`) when the reply carries a row list,
+ * records only; null when it carries none (no `data`, or `data.data` not a list).
+ */
+export function rowList<T>(reply: { data?: unknown } | null | undefined): T[] | null {
+  const rows = isRecord(reply?.data) ? reply.data.data : undefined
+  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : null
+}
+
 /** The texts of a list field (a comma-separated text counts as a list); anything else gives none. */
 export function textList(value: unknown): string[] {
   if (typeof value === 'string')

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { usePaging } from '@/tool/paging'
+import { useJointPaging, usePaging } from '@/tool/paging'
 import type { ReplyEnvelope } from '@/tool/http'
 import { fail } from '../helpers'
 
@@ -176,5 +176,146 @@ describe('usePaging replies', () => {
     await p.refresh()
     expect(p.list.value).toEqual([])
     expect(p.loadStatus.value).toBe('over')
+  })
+})
+
+describe('usePaging taking rows whatever the code', () => {
+  it.each([
+    ['rows under another code are taken', { code: 0, msg: '', data: { data: rows(2) } }, 2, ''],
+    ['a code-1 reply without a row list changes nothing', { code: 1, data: null }, 0, ''],
+    ['a reply whose data.data is not a list changes nothing', { code: 0, data: { data: 'x' } }, 0, ''],
+    ['an empty row list ends the list', { code: 7, data: { data: [] } }, 0, 'over'],
+  ])('%s', async (_n, reply, shown, status) => {
+    const p = usePaging({ fetch: async () => reply as ReplyEnvelope, anyCode: true })
+    await p.refresh()
+    expect(p.list.value).toHaveLength(shown)
+    expect(p.loadStatus.value).toBe(status)
+    expect(p.hasMore.value).toBe(status !== 'over')
+  })
+
+  it('clearFirst empties the list as the fresh load goes out, not when it lands', async () => {
+    const b = heldBackend()
+    const p = usePaging({ fetch: b.fetch, clearFirst: true })
+    const first = p.refresh()
+    b.pending[0].answer(page(3))
+    await first
+    const again = p.refresh()
+    expect(p.list.value).toEqual([])
+    expect(p.loadStatus.value).toBe('loading')
+    b.pending[1].answer(page(2, 50))
+    await again
+    expect(p.list.value.map((r: any) => r.id)).toEqual([50, 51])
+  })
+})
+
+describe('useJointPaging: two lists under one page counter', () => {
+  /** Two held backends, each answering by hand. */
+  function pair(rules = { anyCode: true, clearFirst: true }) {
+    const a = heldBackend()
+    const b = heldBackend()
+    const p = useJointPaging({ a: { fetch: a.fetch }, b: { fetch: b.fetch } }, rules)
+    return { a, b, p }
+  }
+  const ids = (l: { list: { value: unknown[] } }) => l.list.value.map((r: any) => r.id)
+
+  it('each page asks both lists with the same number; each list ends at its own empty page, the other goes on', async () => {
+    const sizes = { a: [2, 0], b: [2, 2, 1, 0] }
+    const asked: Record<'a' | 'b', number[]> = { a: [], b: [] }
+    const fetch = (k: 'a' | 'b') => async (n: number) => {
+      asked[k].push(n)
+      return page(sizes[k][n - 1] ?? 0, k === 'a' ? n * 10 : n * 100)
+    }
+    const p = useJointPaging({ a: { fetch: fetch('a') }, b: { fetch: fetch('b') } }, { anyCode: true })
+    await p.refresh()
+    for (let i = 0; i < 6; i++) await p.next()
+    // both operations go out for every page, the ended list's too
+    expect(asked).toEqual({ a: [1, 2, 3, 4], b: [1, 2, 3, 4] })
+    expect(ids(p.lanes.a)).toEqual([10, 11])
+    expect(ids(p.lanes.b)).toEqual([100, 101, 200, 201, 300])
+    expect([p.lanes.a.loadStatus.value, p.lanes.b.loadStatus.value]).toEqual(['over', 'over'])
+    expect(p.hasMore.value).toBe(false)
+  })
+
+  it('after page 2 only one list has more: the statuses differ and hasMore holds', async () => {
+    const { a, b, p } = pair()
+    const first = p.refresh()
+    a.pending[0].answer(page(2))
+    b.pending[0].answer(page(2, 10))
+    await first
+    const second = p.next()
+    b.pending[1].answer(page(1, 20))
+    a.pending[1].answer(page(0))
+    await second
+    expect([p.lanes.a.loadStatus.value, p.lanes.b.loadStatus.value]).toEqual(['over', ''])
+    expect(p.hasMore.value).toBe(true)
+    expect(p.page.value).toBe(2)
+  })
+
+  it('nothing more is asked while a page is on its way', async () => {
+    const { a, b, p } = pair()
+    const first = p.refresh()
+    void p.next()
+    void p.next()
+    expect(p.busy.value).toBe(true)
+    a.pending[0].answer(page(2))
+    b.pending[0].answer(page(2, 10))
+    await first
+    expect(p.busy.value).toBe(false)
+    expect([a.pending.length, b.pending.length]).toEqual([1, 1])
+  })
+
+  it('a page one list did not get is asked again, and the list that has it does not take it twice', async () => {
+    const { a, b, p } = pair()
+    const first = p.refresh()
+    a.pending[0].answer(page(2))
+    b.pending[0].answer(page(2, 10))
+    await first
+    const second = p.next()
+    a.pending[1].answer(page(2, 3))
+    b.pending[1].answer({ code: -1, msg: '', data: null, failed: 'transport' })
+    await second
+    expect(p.page.value).toBe(1)
+    expect(p.lanes.b.loadStatus.value).toBe('')
+    const again = p.next()
+    expect([a.pending[2].page, b.pending[2].page]).toEqual([2, 2])
+    a.pending[2].answer(page(2, 3))
+    b.pending[2].answer(page(2, 12))
+    await again
+    expect(ids(p.lanes.a)).toEqual([1, 2, 3, 4])
+    expect(ids(p.lanes.b)).toEqual([10, 11, 12, 13])
+    expect(p.page.value).toBe(2)
+  })
+
+  it('replies of a load that a fresh load restarted are dropped: no old rows, nothing doubled', async () => {
+    const { a, b, p } = pair()
+    const old = p.refresh()
+    const fresh = p.refresh()
+    expect([p.lanes.a.list.value, p.lanes.b.list.value]).toEqual([[], []])
+    a.pending[1].answer(page(2, 50))
+    b.pending[1].answer(page(1, 60))
+    await fresh
+    a.pending[0].answer(page(2, 1))
+    b.pending[0].answer(page(2, 5))
+    await old
+    expect(ids(p.lanes.a)).toEqual([50, 51])
+    expect(ids(p.lanes.b)).toEqual([60])
+  })
+
+  it('a list whose reply throws settles its status; the other list keeps its rows', async () => {
+    const p = useJointPaging(
+      {
+        a: { fetch: async () => page(2) },
+        b: {
+          fetch: async () => {
+            throw new Error('session expired')
+          },
+        },
+      },
+      { anyCode: true },
+    )
+    await expect(p.refresh()).rejects.toThrow('session expired')
+    expect(p.lanes.a.list.value).toHaveLength(2)
+    expect(p.lanes.b.loadStatus.value).toBe('')
+    expect(p.busy.value).toBe(false)
   })
 })
