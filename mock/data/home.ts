@@ -57,8 +57,5 @@ export const bannerCenter = { pic: '/demo/banner/center.svg' }
 /** The tabs over the nearby list: the merchant categories, in order. */
 export const homeTabs = categories.filter((c) => c.pid === 0 && c.id <= 3).map(({ id, name }) => ({ id, name }))
 
-/** Demo unread counts of a signed-in member. */
-export const unread = { system: 2, pay: 1 }
-
 /** Newest first. */
 export const newlySettled = () => [...shops].sort((a, b) => b.create_time.localeCompare(a.create_time)).slice(0, 6)

@@ -3,7 +3,8 @@ import { http, HttpResponse, passthrough } from 'msw'
 import { op, ok, paged } from '../op'
 import { featured, shopCard, shops, type DemoCard, type Position } from '../data/shops'
 import { memberOf } from '../data/members'
-import { banners, bannerCenter, categories, homeTabs, newlySettled, unread } from '../data/home'
+import { banners, bannerCenter, categories, homeTabs, newlySettled } from '../data/home'
+import { unreadCounts } from '../data/messages'
 
 /** The request's position, or null when it sent none. */
 function positionOf(body: Record<string, any>): Position | null {
@@ -78,7 +79,11 @@ export default [
     return ok(categories.filter((c) => c.pid === pid).map(({ id, name, pic, is_open }) => ({ id, name, pic, is_open })))
   }),
 
-  op('unread_msg', (_body, { token }) => ok(memberOf(token) ? unread : { system: 0, pay: 0 })),
+  // The counts of the member's unread announcements and payment notices.
+  op('unread_msg', (_body, { token }) => {
+    const member = memberOf(token)
+    return ok(member ? unreadCounts(member.id) : { system: 0, pay: 0 })
+  }),
 
   op('nearby_shop', (body) => (blank(body.shop_id) ? nearbyList(body) : recommended(body))),
 
