@@ -25,6 +25,8 @@ export interface DemoReview {
   score: number
   content: string
   imgs: string[]
+  /** 1 for a review shown without its writer's name and picture */
+  is_hide?: number
 }
 
 export interface DemoShopExtra {
@@ -163,8 +165,8 @@ function extraOf(shop: DemoShop): DemoShopExtra {
 
 export const shopExtras: Record<number, DemoShopExtra> = Object.fromEntries(shops.map((s) => [s.id, extraOf(s)]))
 
-/** Reviews, newest last; merchants 12 and 24 have none. */
-export const reviews: DemoReview[] = shops.flatMap((shop) => {
+/** Reviews of other members; merchants 12 and 24 have none. */
+const othersReviews: DemoReview[] = shops.flatMap((shop) => {
   if (shop.id === 12 || shop.id === 24) return []
   const c = shop.classify_pid in TEXTS ? shop.classify_pid : 1
   const texts = TEXTS[c]
@@ -187,6 +189,50 @@ export const reviews: DemoReview[] = shops.flatMap((shop) => {
     }
   })
 })
+
+/** What the first demo member (林小满) has written: more than a page of her own reviews. */
+const OWN_REVIEWS: [number, number, string][] = [
+  [2, 5, '锅底很香，毛肚新鲜，服务员会主动加汤。'],
+  [3, 4, '虾饺皮薄馅大，早茶时段人有点多。'],
+  [4, 5, '茶室安静，适合和朋友聊天，茶点精致。'],
+  [5, 4, '环境雅致，包间私密性很好。'],
+  [6, 5, '海景房视野很棒，早餐丰富。'],
+  [7, 4, '民宿老板很热情，推荐了不少本地美食。'],
+  [8, 5, '牛排火候刚好，配菜也用心。'],
+  [9, 3, '面条劲道，酱稍微咸了一点。'],
+  [10, 4, '烧鸟很入味，啤酒冰得刚好。'],
+  [11, 5, '米线汤头鲜，配料多，分量足。'],
+  [13, 4, '整体不错，性价比高，会再来。'],
+  [14, 5, '服务周到，下次还来。'],
+]
+const OWNER = { id: 10001, name: '林小满', avatar: '/demo/avatar-1.svg' }
+const ownReviews: DemoReview[] = OWN_REVIEWS.map(([shopId, score, content], k) => ({
+  id: 90001 + k,
+  shop_id: shopId,
+  member_id: OWNER.id,
+  avatar: OWNER.avatar,
+  name: OWNER.name,
+  create_time: `2026-11-${String(27 - k * 2).padStart(2, '0')} 19:${String(10 + k * 3).padStart(2, '0')}:00`,
+  score,
+  content,
+  imgs: [],
+  is_hide: 0,
+}))
+
+/**
+ * Every review, in the order written: the ones of the demo's start, then those
+ * that members write in the app (`shop_comment`). The merchant detail and the
+ * merchant's review management read the same rows.
+ */
+export const reviews: DemoReview[] = [...othersReviews, ...ownReviews]
+const SEEDED = reviews.length
+
+/** Keeps a review a member has written; returns it. */
+export function addReview(review: Omit<DemoReview, 'id'>): DemoReview {
+  const kept = { ...review, id: 100000 + reviews.length }
+  reviews.push(kept)
+  return kept
+}
 
 /** The shop ids each member follows. */
 export const follows = new Map<number, Set<number>>()
@@ -214,8 +260,9 @@ export interface DemoBooking {
 /** Same-day bookings, newest last. */
 export const bookings: DemoBooking[] = []
 
-/** The follows of the demo's start, and no bookings. */
+/** The follows and reviews of the demo's start, and no bookings. */
 export function resetShopActivity(): void {
+  reviews.splice(SEEDED)
   follows.clear()
   for (const [member, shops] of initialFollows) follows.set(member, new Set(shops))
   bookings.length = 0

@@ -1,7 +1,9 @@
 import { op, ok, fail, paged } from '../op'
 import { shops } from '../data/shops'
 import { memberOf, signInAgain } from '../data/members'
+import { uploadedPath } from '../data/uploads'
 import {
+  addReview,
   bookings,
   isFollowing,
   resetShopActivity,
@@ -13,6 +15,8 @@ import {
 import { applications } from '../data/ownedShops'
 
 const REVIEW_PAGE = 10
+/** Who an anonymous review shows as. */
+const ANONYMOUS = '匿名用户'
 
 export const reset = resetShopActivity
 
@@ -73,9 +77,62 @@ export default [
     const filter = FILTERS[type] ?? FILTERS.all
     const rows = reviews
       .filter((r) => r.shop_id === shop.id)
-      .sort((a, b) => b.create_time.localeCompare(a.create_time))
-      .map(({ shop_id: _s, member_id: _m, ...row }) => row as DemoReview)
+      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+      .map(
+        ({ shop_id: _s, member_id: _m, is_hide, ...row }) =>
+          (is_hide ? { ...row, name: ANONYMOUS, avatar: '' } : row) as DemoReview,
+      )
     return ok(paged(filter(rows), body.page, REVIEW_PAGE))
+  }),
+
+  // A review of a merchant the member has paid: a score of 1 to 5 is required,
+  // the text and the pictures (ids of the picture upload, "," separated) are not.
+  op('shop_comment', (body, { token }) => {
+    const member = memberOf(token)
+    if (!member) return signInAgain
+    const shop = shopOf(body)
+    if (!shop) return fail('商家不存在')
+    const score = Number(body.service)
+    if (!Number.isInteger(score) || score < 1 || score > 5) return fail('请为商家打分')
+    const imgs = String(body.imgs ?? '')
+      .split(',')
+      .map((id) => uploadedPath(id.trim()))
+      .filter(Boolean)
+    addReview({
+      shop_id: shop.id,
+      member_id: member.id,
+      avatar: member.avatar,
+      name: member.name,
+      create_time: today(),
+      score,
+      content: typeof body.content === 'string' ? body.content : '',
+      imgs,
+      is_hide: String(body.is_hide) === '1' ? 1 : 0,
+    })
+    return ok(null, '评价成功')
+  }),
+
+  // The member's own reviews, newest first, each with the merchant's picture and name; the score is `service`.
+  op('my_comment', (body, { token }) => {
+    const member = memberOf(token)
+    if (!member) return signInAgain
+    const rows = reviews
+      .filter((r) => r.member_id === member.id)
+      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
+      .map((r) => {
+        const shop = shops.find((s) => s.id === r.shop_id)
+        return {
+          id: r.id,
+          shop_id: r.shop_id,
+          avatar: shop?.cover ?? '',
+          name: shop?.name ?? '',
+          service: r.score,
+          content: r.content,
+          imgs: r.imgs,
+          create_time: r.create_time,
+        }
+      })
+    return ok(paged(rows, body.page, REVIEW_PAGE))
   }),
 
   op('shop_goods', (body) => {

@@ -2,7 +2,8 @@
  * The merchant records of the backend: the list row (`nearby_shop` rows,
  * `new_settled` of `index`), the categories (`classify`), the nearby query and
  * its sort row, one merchant in full (`shop_info`), its goods (`shop_goods`),
- * its reviews (`comment_list`) and their filter, and the detail page every list opens.
+ * its reviews (`comment_list`) and their filter, the member's own reviews
+ * (`my_comment`), and the detail page every list opens.
  */
 import { DETAIL_PAGE } from '@/config/pages'
 import { pageUrl } from '@/tool/nav'
@@ -115,3 +116,15 @@ export const DETAIL_REVIEW_FILTERS: { name: string; value: ReviewFilter; checked
 
 /** The merchant detail page of a merchant, which every merchant list opens. */
 export const detailUrl = (id: ShopCard['id']) => pageUrl(DETAIL_PAGE, { id })
+
+/** A `my_comment` row: a review the member wrote. Its score is `service`, not `score`. */
+export interface MyReview {
+  id?: number | string
+  /** a picture, drawn wide at the card's left */
+  avatar?: string
+  /** the card's title */
+  name?: string
+  /** the score the member gave */
+  service?: number | string
+  content?: string
+}

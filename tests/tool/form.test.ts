@@ -13,6 +13,7 @@ import bill from '@/pages/my/zhuanzhang.vue'
 import withdrawal from '@/pages/my/tixian.vue'
 import alipayAccount from '@/pages/my/addbank.vue'
 import withdrawalAccount from '@/pages/my/setWithdrawInfo.vue'
+import reviewForm from '@/pages/my/to_pinglun.vue'
 import { useAction, useSubmit } from '@/tool/form'
 import { $api } from '@/tool'
 import type { ApiName } from '@/tool/api'
@@ -81,6 +82,15 @@ const BUTTONS: [string, GuardedButton][] = [
       op: 'order_room',
       ready: (w) => until(() => w.find('.head__name').text() !== ''),
       tap: (w) => w.find('.bar__book').trigger('click'),
+    },
+  ],
+  [
+    '发表评价 发布',
+    {
+      page: reviewForm,
+      path: '/pages/my/to_pinglun?shop_id=3&name=x',
+      op: 'shop_comment',
+      tap: (w) => w.find('.review-publish').trigger('click'),
     },
   ],
   [

@@ -3,6 +3,7 @@ import { $api } from '@/tool'
 import { SessionExpired } from '@/tool/http'
 import { DEMO_SESSION_TOKENS } from '~mock/data/members'
 import { follows, bookings } from '~mock/data/shopDetail'
+import { keepUpload, uploadedPath } from '~mock/data/uploads'
 import { doubles } from '../../helpers'
 
 const asOwner = () => doubles({ vtToken: DEMO_SESSION_TOKENS.owner })
@@ -77,5 +78,51 @@ describe('demo backend: merchant detail', () => {
     expect(await $api.order_room({ shop_id: '5' })).toMatchObject({ code: 0, msg: '该商家今日预定已满' })
     doubles()
     await expect($api.order_room({ shop_id: '1' })).rejects.toBeInstanceOf(SessionExpired)
+  })
+
+  it('shop_comment keeps a review: it shows in my_comment and on the merchant, pictures by their upload', async () => {
+    asOwner()
+    const before = (await $api.my_comment({ page: 1 })).data.data as any[]
+    const { id } = keepUpload(new Blob(['x'], { type: 'image/png' }))
+    const body = {
+      shop_id: '3',
+      environment: 0,
+      service: 4,
+      satisfied: 0,
+      imgs: `${id}`,
+      content: '虾饺好吃',
+      is_hide: 0,
+    }
+    expect(await $api.shop_comment(body)).toMatchObject({ code: 1, msg: '评价成功' })
+    const mine = (await $api.my_comment({ page: 1 })).data.data as any[]
+    expect(mine[0]).toMatchObject({ name: '粤点茶餐厅', avatar: '/demo/shops/3.svg', service: 4, content: '虾饺好吃' })
+    expect(mine[1]).toEqual(before[0])
+    const onShop = (await $api.comment_list({ shop_id: '3', type: 'all', page: 1 })).data.data as any[]
+    expect(onShop[0]).toMatchObject({ name: '林小满', score: 4, content: '虾饺好吃', imgs: [uploadedPath(id)] })
+  })
+
+  it('an anonymous review shows without its writer; my_comment pages 10 at a time', async () => {
+    asOwner()
+    await $api.shop_comment({ shop_id: '3', service: 5, imgs: '', content: '', is_hide: '1' })
+    const onShop = (await $api.comment_list({ shop_id: '3', type: 'all', page: 1 })).data.data as any[]
+    expect(onShop[0]).toMatchObject({ name: '匿名用户', avatar: '', score: 5 })
+    expect((await $api.my_comment({ page: 1 })).data.data).toHaveLength(10)
+    expect((await $api.my_comment({ page: 2 })).data.data.length).toBeGreaterThan(0)
+    expect((await $api.my_comment({ page: 9 })).data.data).toEqual([])
+  })
+
+  it.each([
+    ['no score', { shop_id: '3', service: 0 }, '请为商家打分'],
+    ['a score out of range', { shop_id: '3', service: 6 }, '请为商家打分'],
+    ['an unknown merchant', { shop_id: '999', service: 3 }, '商家不存在'],
+  ])('shop_comment refuses %s and keeps nothing', async (_n, body, msg) => {
+    asMember()
+    expect(await $api.shop_comment(body)).toMatchObject({ code: 0, msg })
+    expect((await $api.my_comment({ page: 1 })).data.data).toEqual([])
+  })
+
+  it.each(['shop_comment', 'my_comment'] as const)('%s needs a session', async (op) => {
+    doubles()
+    await expect($api[op]({ page: 1 })).rejects.toBeInstanceOf(SessionExpired)
   })
 })
