@@ -1,0 +1,301 @@
+import fs from 'node:fs'
+import { test, expect, type App } from './fixtures'
+import type { Page, Route } from '@playwright/test'
+
+const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
+const PAGE_1 = { page: 1, page_size: 20 }
+const PICTURE = fs.readFileSync(new URL('../mock/public/demo/detail/goods/d6.svg', import.meta.url))
+
+/** Opens the sign-in screen, signs in as the demo shop owner and lands on the home tab; returns the token. */
+async function signedIn(app: App, page: Page): Promise<string> {
+  await app.open('/pages/public/login')
+  const token = await app.signIn()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await app.settled()
+  return token
+}
+
+async function noToast(page: Page) {
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
+}
+
+/** Scrolls the showing page's content to its end. */
+async function scrollToEnd(app: App) {
+  await app
+    .visiblePage()
+    .locator('ion-content')
+    .evaluate((c: any) => c.scrollToBottom(0))
+}
+
+test.describe('message centre', () => {
+  test.use({ geolocation: DEVICE, permissions: ['geolocation'] })
+
+  test('home message icon → centre → an announcement → back: the lists reload and its dot is gone', async ({
+    app,
+    page,
+  }) => {
+    const token = await signedIn(app, page)
+    const home = app.visiblePage()
+    await expect(home.getByTestId('msg-dot')).toBeVisible()
+    await home.getByRole('button', { name: '消息' }).click()
+    await expect(page).toHaveURL(/\/pages\/msg\/index$/)
+    await app.settled()
+    const centre = app.visiblePage()
+
+    // Both lists, page 1, at once.
+    expect((await app.waitForCall('/system/announce/announce_list')).body).toEqual(PAGE_1)
+    const pays = await app.waitForCall('/shop/shop/pay_message')
+    expect(pays.body).toEqual(PAGE_1)
+    expect(pays.headers['authorization']).toBe(token)
+    await expect(centre.locator('.title-bar__title')).toHaveText('消息')
+    await expect(centre.getByRole('tab')).toHaveText(['消费通知', '系统消息'])
+    await expect(centre.getByRole('tab', { selected: true })).toHaveText('消费通知')
+    const payCards = centre.locator('.msg-card--pay')
+    await expect(payCards).toHaveCount(6)
+    // the markup of a payment title shows as typed on the list
+    await expect(payCards.first().locator('.msg-card__title')).toHaveText(
+      '您在<b>湘味小馆</b>消费￥128.00，实付<b>￥118.00</b>',
+    )
+    await expect(centre.locator('.msg-item').first().getByTestId('unread-dot')).toBeVisible()
+    await expect(centre.locator('.msg-item').nth(1).getByTestId('unread-dot')).toHaveCount(0)
+    await expect(centre.locator('.load-more')).toBeVisible()
+    await noToast(page)
+    await page.screenshot({ path: 'test-results/msg-centre-pay.png' })
+
+    // A tab tap sends nothing.
+    const sent = app.calls.length
+    await centre.getByRole('tab', { name: '系统消息' }).click()
+    await expect(centre.getByRole('tab', { selected: true })).toHaveText('系统消息')
+    const cards = centre.locator('.msg-card--announce')
+    await expect(cards).toHaveCount(20)
+    expect(app.calls.length).toBe(sent)
+    await expect(cards.first().locator('.msg-card__name')).toHaveText('平台春节营业安排')
+    await expect(cards.first().locator('.msg-card__excerpt')).toHaveText(
+      '春节期间平台正常营业，部分商家营业时间有调整，请以商...',
+    )
+    await expect(cards.nth(0).getByTestId('unread-dot')).toBeVisible()
+    await expect(cards.nth(1).getByTestId('unread-dot')).toBeVisible()
+    await expect(cards.nth(2).getByTestId('unread-dot')).toHaveCount(0)
+    await app.settled()
+    await page.screenshot({ path: 'test-results/msg-centre-announce.png' })
+
+    // The first announcement, its pictures across the screen.
+    await cards.first().locator('.msg-card__name').click()
+    await expect(page).toHaveURL(/\/pages\/msg\/msgCon\?id=301$/)
+    await app.settled()
+    const detail = app.visiblePage()
+    expect((await app.waitForCall('/system/announce/announce_detail')).body).toEqual({ announce_id: '301' })
+    await expect(detail.locator('.title-bar__title')).toHaveText('消息详情')
+    await expect(detail.locator('.msg-detail__name')).toHaveText('平台春节营业安排')
+    await expect(detail.locator('.msg-detail__meta-text')).toHaveText(/^新消息提醒 {2}2026-12-28 21:00:00$/)
+    const picture = detail.locator('.msg-detail__body img')
+    await expect(picture).toHaveAttribute('style', 'width:100%;height:auto')
+    const [pictureBox, bodyBox] = [await picture.boundingBox(), await detail.locator('.msg-detail__body').boundingBox()]
+    expect(Math.round(pictureBox!.width)).toBe(Math.round(bodyBox!.width))
+    await page.screenshot({ path: 'test-results/msg-announcement.png' })
+
+    // Back: both lists from page 1 again, the tab kept, the dot of the one read gone.
+    await detail.locator('.title-bar__left').click()
+    await expect(page).toHaveURL(/\/pages\/msg\/index$/)
+    await app.settled()
+    await expect.poll(() => app.callsTo('/system/announce/announce_list').length).toBe(2)
+    await expect.poll(() => app.callsTo('/shop/shop/pay_message').length).toBe(2)
+    expect(app.callsTo('/system/announce/announce_list')[1].body).toEqual(PAGE_1)
+    expect(app.callsTo('/shop/shop/pay_message')[1].body).toEqual(PAGE_1)
+    await expect(centre.getByRole('tab', { selected: true })).toHaveText('系统消息')
+    await expect(cards).toHaveCount(20)
+    await expect(cards.nth(0).getByTestId('unread-dot')).toHaveCount(0)
+    await expect(cards.nth(1).getByTestId('unread-dot')).toBeVisible()
+
+    // The bottom of the list asks page 2 of both.
+    await scrollToEnd(app)
+    await expect.poll(() => app.callsTo('/system/announce/announce_list').length).toBe(3)
+    expect(app.callsTo('/system/announce/announce_list')[2].body).toEqual({ page: 2, page_size: 20 })
+    await expect.poll(() => app.callsTo('/shop/shop/pay_message').length).toBe(3)
+    expect(app.callsTo('/shop/shop/pay_message')[2].body).toEqual({ page: 2, page_size: 20 })
+    await expect(cards).toHaveCount(25)
+
+    // A payment notice, formatted on its detail; the back key returns.
+    await centre.getByRole('tab', { name: '消费通知' }).click()
+    await payCards.first().click()
+    await expect(page).toHaveURL(/\/pages\/msg\/msgCon2\?id=801$/)
+    await app.settled()
+    const notice = app.visiblePage()
+    expect((await app.waitForCall('/shop/shop/message_info')).body).toEqual({ id: '801' })
+    await expect(notice.locator('.msg-detail__card')).toHaveText('您在湘味小馆消费￥128.00，实付￥118.00')
+    await expect(notice.locator('.msg-detail__card b')).toHaveText(['湘味小馆', '￥118.00'])
+    await page.screenshot({ path: 'test-results/msg-notice.png' })
+    await app.backKey()
+    await expect(page).toHaveURL(/\/pages\/msg\/index$/)
+    await app.settled()
+    await expect(centre.locator('.msg-item').first().getByTestId('unread-dot')).toHaveCount(0)
+  })
+
+  test('the stand-alone lists and a detail open by their page paths', async ({ app, page }) => {
+    await signedIn(app, page)
+    for (const [path, card, op] of [
+      ['/pages/msg/msgList', '.msg-card--announce', '/system/announce/announce_list'],
+      ['/pages/msg/msgList2', '.msg-card--pay', '/shop/shop/pay_message'],
+    ] as const) {
+      await app.open(path)
+      const list = app.visiblePage()
+      await expect(list.locator('.title-bar__title')).toHaveText('消息列表')
+      await expect(list.locator(card).first()).toBeVisible()
+      expect((await app.waitForCall(op)).body).toEqual(PAGE_1)
+      await page.screenshot({ path: `test-results/msg-${path.split('/').at(-1)}.png` })
+    }
+    expect(app.callsTo('/system/announce/announce_list')).toHaveLength(1)
+    expect(app.callsTo('/shop/shop/pay_message')).toHaveLength(1)
+
+    // Opened by its path, the detail goes back to the home tab.
+    await app.open('/pages/msg/msgCon?id=302')
+    await expect(app.visiblePage().locator('.msg-detail__name')).toHaveText('积分抵扣规则更新')
+    await app.visiblePage().locator('.title-bar__left').click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  })
+})
+
+test.describe('reviews', () => {
+  test.use({ geolocation: DEVICE, permissions: ['geolocation'] })
+
+  test('a review with a picture through the demo upload, found in 我的评价 and on the merchant', async ({
+    app,
+    page,
+  }) => {
+    const token = await signedIn(app, page)
+    // The paid-order list opens the form with shop_id and name; here it opens by its path.
+    await page.goto('/pages/my/to_pinglun?shop_id=3&name=粤点茶餐厅')
+    await expect(page.locator('#launch')).toHaveCount(0)
+    await app.settled()
+    const form = app.visiblePage()
+    expect((await app.waitForCall('/shop/shop/shop_info')).body).toEqual({ shop_id: '3' })
+    await expect(form.locator('.title-bar__title')).toHaveText('发表评价')
+    await expect(form.locator('.review-shop__name')).toHaveText('粤点茶餐厅')
+    await expect(form.locator('img.review-shop__pic')).toHaveAttribute('src', '/demo/shops/3.svg')
+    await page.screenshot({ path: 'test-results/review-form.png' })
+
+    await form.getByRole('radio', { name: '4星' }).click()
+    await expect(form.locator('.review-score .star-row__star--on')).toHaveCount(4)
+    await form.getByPlaceholder('亲，可以从菜品口味、环境、服务等方面分享用餐感受').fill('虾饺皮薄馅大，服务热情！')
+    const chooser = page.waitForEvent('filechooser')
+    const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/system/basic/uploadImage')
+    await form.locator('.review-pics__add').click()
+    await (await chooser).setFiles({ name: 'dish.svg', mimeType: 'image/svg+xml', buffer: PICTURE })
+    const upload = await uploaded
+    const reply = await upload.json()
+    expect(reply).toMatchObject({ code: 1, id: expect.any(String), path: expect.any(String) })
+    expect(upload.request().headers()['authorization']).toBe(token)
+    expect(upload.request().headers()['cityname']).toBeUndefined()
+    await expect(form.getByTestId('review-preview')).toHaveCount(1)
+    await app.settled()
+    await page.screenshot({ path: 'test-results/review-form-filled.png' })
+
+    // A double tap sends one review; the form goes back (nothing behind it: the home tab).
+    await form.locator('.review-publish').dblclick()
+    await expect(page.locator('ion-toast')).toContainText('评价成功')
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    expect(app.callsTo('/shop/comment/shop_comment')).toHaveLength(1)
+    const sent = app.callsTo('/shop/comment/shop_comment')[0]
+    expect(sent.body).toEqual({
+      shop_id: '3',
+      environment: 0,
+      service: 4,
+      satisfied: 0,
+      imgs: reply.id,
+      content: '虾饺皮薄馅大，服务热情！',
+      is_hide: 0,
+    })
+    expect(sent.headers['authorization']).toBe(token)
+    await app.settled()
+
+    // 我的评价, from the 我的 hub.
+    await page.locator('ion-tab-button', { hasText: '我的' }).click()
+    await expect(page).toHaveURL(/\/pages\/my\/my$/)
+    await app.settled()
+    await app.visiblePage().locator('.tile', { hasText: '我的评价' }).click()
+    await expect(page).toHaveURL(/\/pages\/my\/my_pingjia$/)
+    await app.settled()
+    const mine = app.visiblePage()
+    expect((await app.waitForCall('/shop/my/my_comment')).body).toEqual({ page: 1 })
+    const first = mine.locator('.my-review').first()
+    await expect(first.locator('.my-review__name')).toHaveText('粤点茶餐厅')
+    await expect(first.locator('.my-review__score-text')).toHaveText('4分')
+    await expect(first.locator('.star-row__star--on')).toHaveCount(4)
+    await expect(first.locator('.my-review__content')).toHaveText('评价：虾饺皮薄馅大，服务热情！')
+    await noToast(page)
+    await page.screenshot({ path: 'test-results/my-reviews.png' })
+
+    // The merchant's detail shows it first, with its picture.
+    await mine.locator('.title-bar__left').click()
+    await expect(page).toHaveURL(/\/pages\/my\/my$/)
+    await page.locator('ion-tab-button', { hasText: '首页' }).click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    await app.settled()
+    await app.visiblePage().locator('.shop-card', { hasText: '粤点茶餐厅' }).first().click()
+    await expect(page).toHaveURL(/\/pages\/canyin\/detail\?id=3$/)
+    await app.settled()
+    const detail = app.visiblePage()
+    await detail.getByRole('tab', { name: '评价' }).click()
+    const review = detail.locator('.review').first()
+    await expect(review.locator('.review__name')).toHaveText('林小满')
+    await expect(review.locator('.review__content')).toHaveText('虾饺皮薄馅大，服务热情！')
+    await expect(review.locator('.review__img')).toHaveCount(1)
+    expect(await review.locator('.review__img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    await review.scrollIntoViewIfNeeded()
+    await app.settled()
+    await noToast(page)
+    await page.screenshot({ path: 'test-results/review-on-detail.png' })
+  })
+
+  test('the mock-up opens by its path and sends nothing', async ({ app, page }) => {
+    await app.open('/pages/my/pinglun')
+    const sample = app.visiblePage()
+    await expect(sample.locator('.title-bar__title')).toHaveText('我的评价')
+    await expect(sample.locator('.sample__text')).toHaveText('此用户暂无意见和建议')
+    await expect(sample.locator('.sample__goods-price')).toHaveText('¥419.00')
+    expect(app.calls.filter((c) => /comment/.test(c.path))).toEqual([])
+    await page.screenshot({ path: 'test-results/review-sample.png' })
+  })
+})
+
+/*
+ * Against a backend of the test's own (the demo worker kept out), so a call can fail.
+ */
+test.describe('failed requests', () => {
+  test.use({ serviceWorkers: 'block' })
+  const json = (route: Route, body: unknown) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
+
+  test('a lost list leaves no spinner; a lost review unlocks 发布 and keeps the form', async ({ app, page }) => {
+    let reviews = 0
+    await page.route(/\/(shop|member|system|download|finance|payment)\//, (route) => {
+      const path = new URL(route.request().url()).pathname
+      if (path === '/shop/shop/pay_message') return route.abort('internetdisconnected')
+      if (path === '/system/announce/announce_list') return json(route, { code: 0, msg: '', data: { data: [] } })
+      if (path === '/shop/comment/shop_comment')
+        return ++reviews === 1
+          ? route.abort('internetdisconnected')
+          : json(route, { code: 0, msg: '请为商家打分', data: null })
+      return json(route, { code: 0, msg: '', data: null })
+    })
+    await app.open('/pages/msg/index')
+    const centre = app.visiblePage()
+    await expect(centre.locator('.empty__text')).toHaveText('空空如也~')
+    await expect(centre.locator('[aria-busy=true]')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/msg-centre-failed.png' })
+
+    await app.open('/pages/my/to_pinglun?shop_id=3&name=粤点茶餐厅')
+    const form = app.visiblePage()
+    await form.getByPlaceholder('亲，可以从菜品口味、环境、服务等方面分享用餐感受').fill('保留这段话')
+    await form.locator('.review-hide').click()
+    await form.locator('.review-publish').click()
+    await expect.poll(() => reviews).toBe(1)
+    await expect(form.locator('.review-publish')).toHaveAttribute('aria-busy', 'false')
+    await expect(form.getByPlaceholder('亲，可以从菜品口味、环境、服务等方面分享用餐感受')).toHaveValue('保留这段话')
+    await expect(form.locator('.review-hide')).toHaveAttribute('aria-checked', 'true')
+    await form.locator('.review-publish').click()
+    await expect(page.locator('ion-toast')).toContainText('请为商家打分')
+    await expect(page).toHaveURL(/\/pages\/my\/to_pinglun\?/)
+    expect(reviews).toBe(2)
+  })
+})
