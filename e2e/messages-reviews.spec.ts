@@ -163,9 +163,19 @@ test.describe('reviews', () => {
     page,
   }) => {
     const token = await signedIn(app, page)
-    // The paid-order list opens the form with shop_id and name; here it opens by its path.
-    await page.goto('/pages/my/to_pinglun?shop_id=3&name=粤点茶餐厅')
-    await expect(page.locator('#launch')).toHaveCount(0)
+    // 我的 → 我的订单 → the paid bill at 粤点茶餐厅 → 立即评价.
+    await page.locator('ion-tab-button', { hasText: '我的' }).click()
+    await expect(page).toHaveURL(/\/pages\/my\/my$/)
+    await app.settled()
+    await app.visiblePage().locator('.tile', { hasText: '我的订单' }).click()
+    await expect(page).toHaveURL(/\/pages\/my\/maidan$/)
+    await app.settled()
+    await app
+      .visiblePage()
+      .locator('.bill', { hasText: '粤点茶餐厅' })
+      .getByRole('button', { name: '立即评价' })
+      .click()
+    await expect(page).toHaveURL(`/pages/my/to_pinglun?shop_id=3&name=${encodeURIComponent('粤点茶餐厅')}`)
     await app.settled()
     const form = app.visiblePage()
     expect((await app.waitForCall('/shop/shop/shop_info')).body).toEqual({ shop_id: '3' })
@@ -190,10 +200,10 @@ test.describe('reviews', () => {
     await app.settled()
     await page.screenshot({ path: 'test-results/review-form-filled.png' })
 
-    // A double tap sends one review; the form goes back (nothing behind it: the home tab).
+    // A double tap sends one review; the form goes back to the paid orders.
     await form.locator('.review-publish').dblclick()
     await expect(page.locator('ion-toast')).toContainText('评价成功')
-    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    await expect(page).toHaveURL(/\/pages\/my\/maidan$/)
     expect(app.callsTo('/shop/comment/shop_comment')).toHaveLength(1)
     const sent = app.callsTo('/shop/comment/shop_comment')[0]
     expect(sent.body).toEqual({
@@ -209,7 +219,7 @@ test.describe('reviews', () => {
     await app.settled()
 
     // 我的评价, from the 我的 hub.
-    await page.locator('ion-tab-button', { hasText: '我的' }).click()
+    await app.visiblePage().locator('.title-bar__left').click()
     await expect(page).toHaveURL(/\/pages\/my\/my$/)
     await app.settled()
     await app.visiblePage().locator('.tile', { hasText: '我的评价' }).click()
