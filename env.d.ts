@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY_IOS?: string
   readonly VITE_AMAP_KEY_ANDROID?: string
   readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_TILE_CRS?: string
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string
 }
 
 interface ImportMeta {

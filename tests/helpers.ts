@@ -16,6 +16,7 @@ import { installGlobals } from '@/shell/globals'
 import { server } from '~mock/node'
 import { API_PATHS, type ApiName } from '@/tool/api'
 import type { Component } from 'vue'
+import { pageRoutes } from '@/shell/router'
 
 export const BASE = 'https://api.test'
 
@@ -68,6 +69,14 @@ export function backend(replies: Partial<Record<ApiName, unknown | ((body: any) 
     count: (name: ApiName) => seen.filter((c) => c.name === name).length,
   }
 }
+
+/**
+ * How many backend replies the HTTP client has handed back so far (it hides the
+ * loading overlay at each one): a test that holds a reply waits for this to know
+ * that the screen has had it, also when the screen is meant to drop it.
+ */
+export const repliesLanded = (ui: ReturnType<typeof recordingUi>) =>
+  ui.events.filter((e) => e.kind === 'hideLoading').length
 
 /** Mounts a page with Ionic, a memory router at `path` and the global helpers. */
 export async function mountPage<T extends Component>(
@@ -137,6 +146,49 @@ export async function mountInOutlet(page: Component, path: string) {
     await settle()
   }
   return { w, router, settle, leaveAndReturn }
+}
+
+/**
+ * The app's own routes and tabs layout in a router outlet, with the given screens by
+ * page path (real pages or stand-ins; the pages not given are not there). Opens
+ * `start`; `go` pushes a page, `back` goes back one, each waiting until Ionic is done.
+ */
+export async function mountApp(screens: Record<string, Component>, start: string) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: pageRoutes(
+      Object.fromEntries(
+        Object.entries(screens).map(([path, screen]) => [`..${path}.vue`, () => Promise.resolve(screen)]),
+      ),
+    ),
+  })
+  await router.push(start)
+  await router.isReady()
+  const Root = defineComponent({ setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
+  const wrapper = mount(Root, {
+    attachTo: document.body,
+    global: { plugins: [[IonicVue, { animated: false }], router, { install: installGlobals }] },
+  })
+  const settle = async () => {
+    for (let i = 0; i < 8; i++) {
+      await flushPromises()
+      await new Promise((r) => turn(r, 10))
+    }
+  }
+  await settle()
+  return {
+    router,
+    wrapper,
+    settle,
+    async go(path: string) {
+      await router.push(path)
+      await settle()
+    },
+    async back() {
+      router.back()
+      await settle()
+    },
+  }
 }
 
 /**

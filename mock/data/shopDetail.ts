@@ -255,16 +255,28 @@ export interface DemoBooking {
   member_id: number
   shop_id: number
   create_time: string
+  /** 1 when the merchant took the booking */
+  status: number
+  /** 1 once the merchant has left the platform */
+  is_off: number
 }
 
 /** Same-day bookings, newest last. */
 export const bookings: DemoBooking[] = []
 
-/** The follows and reviews of the demo's start, and no bookings. */
+/** The first member's earlier bookings: one taken, one the merchant could not take, one of a merchant gone since. */
+const initialBookings: Omit<DemoBooking, 'id'>[] = [
+  { member_id: 10001, shop_id: 7, create_time: '2026-12-20 19:05:12', status: 1, is_off: 1 },
+  { member_id: 10001, shop_id: 5, create_time: '2026-12-24 12:30:40', status: 0, is_off: 0 },
+  { member_id: 10001, shop_id: 2, create_time: '2026-12-26 18:12:03', status: 1, is_off: 0 },
+]
+
+/** The follows, reviews and bookings of the demo's start. */
 export function resetShopActivity(): void {
   reviews.splice(SEEDED)
   follows.clear()
   for (const [member, shops] of initialFollows) follows.set(member, new Set(shops))
   bookings.length = 0
+  initialBookings.forEach((b, i) => bookings.push({ id: i + 1, ...b }))
 }
 resetShopActivity()

@@ -5,6 +5,7 @@ import { featured, shopCard, shops, type DemoCard, type Position } from '../data
 import { memberOf } from '../data/members'
 import { banners, bannerCenter, categories, homeTabs, newlySettled } from '../data/home'
 import { unreadCounts } from '../data/messages'
+import { categoryBanners, hoursOf, levelOf, screenOptions, subCategoryOf } from '../data/filters'
 
 /** The request's position, or null when it sent none. */
 function positionOf(body: Record<string, any>): Position | null {
@@ -29,15 +30,21 @@ export const PAGE_SIZE = 10
 /** The merchant detail shows this many recommended merchants a page. */
 export const RECOMMENDED_PAGE_SIZE = 6
 
-/** The merchant lists: sorted, by category and keyword, 10 rows a page. */
+/**
+ * The merchant lists: sorted, by category, sub-category, grade, opening hours and
+ * keyword, 10 rows a page. A query without a page (the nearby map) gets every row.
+ */
 function nearbyList(body: Record<string, any>) {
   const from = positionOf(body)
   const keyword = typeof body.keyword === 'string' ? body.keyword.trim() : ''
   let rows = shops
   if (!blank(body.classify_pid)) rows = rows.filter((s) => s.classify_pid === Number(body.classify_pid))
+  if (!blank(body.classify_id)) rows = rows.filter((s) => subCategoryOf(s) === Number(body.classify_id))
+  if (!blank(body.level)) rows = rows.filter((s) => levelOf(s) === String(body.level))
+  if (!blank(body.hours)) rows = rows.filter((s) => hoursOf(s).includes(String(body.hours)))
   if (keyword) rows = rows.filter((s) => s.name.includes(keyword) || s.introduce.includes(keyword))
   const cards = rows.map((s) => shopCard(s, from)).sort(SORTS[String(body.sort)] ?? SORTS.sort)
-  return ok(paged(cards, body.page, PAGE_SIZE))
+  return ok(paged(cards, body.page, body.page === undefined ? Math.max(cards.length, 1) : PAGE_SIZE))
 }
 
 /**
@@ -78,6 +85,18 @@ export default [
     const pid = Number(body.pid ?? 0) || 0
     return ok(categories.filter((c) => c.pid === pid).map(({ id, name, pic, is_open }) => ({ id, name, pic, is_open })))
   }),
+
+  // The sub-categories of a merchant category, keyed "0", "1", … in order, beside its banners.
+  op('classify', (body) => {
+    const pid = Number(body.pid)
+    if (body.type !== 'second' || !(pid in categoryBanners)) return undefined
+    const rows = categories
+      .filter((c) => c.pid === pid)
+      .map(({ id, name, pic, is_open }) => ({ id, name, pic, is_open }))
+    return ok({ ...Object.fromEntries(rows.map((row, i) => [String(i), row])), banner: categoryBanners[pid] })
+  }),
+
+  op('screen', () => ok(screenOptions)),
 
   // The counts of the member's unread announcements and payment notices.
   op('unread_msg', (_body, { token }) => {

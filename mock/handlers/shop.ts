@@ -5,6 +5,7 @@ import { uploadedPath } from '../data/uploads'
 import {
   addReview,
   bookings,
+  follows,
   isFollowing,
   resetShopActivity,
   reviews,
@@ -17,6 +18,7 @@ import { applications } from '../data/ownedShops'
 const REVIEW_PAGE = 10
 /** Who an anonymous review shows as. */
 const ANONYMOUS = '匿名用户'
+const COLLECTION_PAGE = 10
 
 export const reset = resetShopActivity
 
@@ -155,9 +157,55 @@ export default [
     const shop = shopOf(body)
     if (!shop) return fail('商家不存在')
     if (!shopExtras[shop.id].bookable) return fail('该商家今日预定已满')
-    const booking = { id: bookings.length + 1, member_id: member.id, shop_id: shop.id, create_time: today() }
+    const booking = {
+      id: bookings.length + 1,
+      member_id: member.id,
+      shop_id: shop.id,
+      create_time: today(),
+      status: 1,
+      is_off: 0,
+    }
     bookings.push(booking)
     return ok({ id: booking.id }, '预定成功')
+  }),
+
+  // The merchants the member follows, the latest followed first.
+  op('shop_collection', (body, { token }) => {
+    const member = memberOf(token)
+    if (!member) return signInAgain
+    const followed = [...(follows.get(member.id) ?? [])].reverse()
+    const rows = followed.flatMap((shopId, i) => {
+      const shop = shops.find((s) => s.id === shopId)
+      return shop
+        ? [
+            {
+              id: 900 + followed.length - i,
+              shop_id: shop.id,
+              name: shop.name,
+              cover: shop.cover,
+              score: shop.score,
+              sale: shop.sale,
+            },
+          ]
+        : []
+    })
+    return ok(paged(rows, body.page, COLLECTION_PAGE))
+  }),
+
+  // The member's bookings, newest first, in one list.
+  op('my_order', (_body, { token }) => {
+    const member = memberOf(token)
+    if (!member) return signInAgain
+    const rows = bookings
+      .filter((b) => b.member_id === member.id)
+      .reverse()
+      .flatMap((b) => {
+        const shop = shops.find((s) => s.id === b.shop_id)
+        if (!shop) return []
+        const { id, shop_id, create_time, status, is_off } = b
+        return [{ id, shop_id, shop_name: shop.name, cover: shop.cover, status, create_time, is_off }]
+      })
+    return ok({ data: rows })
   }),
 
   op('shop_apply_info', (_body, { token }) => {

@@ -22,4 +22,10 @@ export const settings = {
   defaultDistrict: env.VITE_DEFAULT_DISTRICT || '南山区',
   geocoderUrl: env.VITE_GEOCODER_URL ?? '',
   geocoderKey: env.VITE_GEOCODER_KEY ?? '',
+  /** the map's tile address template ("{z}", "{x}", "{y}", "{s}"); "" draws the map without tiles */
+  mapTileUrl: (env.VITE_MAP_TILE_URL ?? '').trim(),
+  /** the coordinate system the tiles are drawn in: GCJ-02 (the maps of China) unless "wgs84" */
+  mapTileCrs: (env.VITE_MAP_TILE_CRS ?? '').trim().toLowerCase() === 'wgs84' ? 'wgs84' : 'gcj02',
+  /** the credit line the tile provider asks for, shown in the map's corner */
+  mapTileAttribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '',
 } as const

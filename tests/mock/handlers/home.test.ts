@@ -1,6 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { $api } from '@/tool'
 import { shops } from '~mock/data/shops'
+import { categories } from '~mock/data/home'
+import { hoursOf, levelOf, subCategoryOf } from '~mock/data/filters'
+import { screenOptions, secondCategories } from '@/records/category'
 import { DEMO_SESSION_TOKENS } from '~mock/data/members'
 import { doubles } from '../../helpers'
 
@@ -122,5 +125,61 @@ describe('demo backend: home data', () => {
 
   it('unread counts are zero without a session', async () => {
     expect((await $api.unread_msg()).data).toEqual({ system: 0, pay: 0 })
+  })
+})
+
+describe('demo backend: the category lists', () => {
+  beforeEach(() => void doubles())
+
+  it.each([
+    [1, [11, 12, 13, 14, 15, 16, 17]],
+    [2, [19, 18]],
+    [3, [20, 21]],
+  ])('classify "second" of %i: the sub-categories keyed "0", "1", … beside the banners', async (pid, ids) => {
+    const { data } = await $api.classify({ pid, type: 'second' })
+    expect(secondCategories(data).rows.map((c) => Number(c.id))).toEqual(ids)
+    expect(Object.keys(data).filter((k) => k !== 'banner')).toEqual(ids.map((_, i) => String(i)))
+    expect(data.banner.length).toBeGreaterThan(1)
+    expect(data.banner.every((b: any) => typeof b.pic === 'string' && b.pic.startsWith('/demo/'))).toBe(true)
+  })
+
+  it('screen gives the grade, hours and party-size choices', async () => {
+    const { data } = await $api.screen({})
+    expect(screenOptions(data)).toEqual(data)
+    expect(data.level.map((o: any) => o.value)).toEqual(['金牌商家', '银牌商家', '优选商家'])
+    expect(data.hours.length).toBeGreaterThan(0)
+    expect(data.diners.length).toBeGreaterThan(0)
+  })
+
+  it('every merchant belongs to a sub-category of its own category', async () => {
+    for (const shop of shops) {
+      const sub = categories.find((c) => c.id === subCategoryOf(shop))
+      expect(sub?.pid).toBe(shop.classify_pid)
+    }
+  })
+
+  it.each<[string, Record<string, unknown>, (s: (typeof shops)[number]) => boolean]>([
+    ['a sub-category', { classify_id: 11 }, (s) => subCategoryOf(s) === 11],
+    ['a sub-category as text', { classify_id: '19' }, (s) => subCategoryOf(s) === 19],
+    ['a grade', { level: '1' }, (s) => levelOf(s) === '1'],
+    ['opening hours', { hours: 'night' }, (s) => hoursOf(s).includes('night')],
+    ['a keyword', { keyword: '火锅' }, (s) => s.name.includes('火锅') || s.introduce.includes('火锅')],
+    [
+      'all of them at once',
+      { classify_pid: 2, classify_id: 19, level: '2', hours: 'day' },
+      (s) => s.classify_pid === 2 && subCategoryOf(s) === 19 && levelOf(s) === '2',
+    ],
+  ])('nearby_shop filters by %s', async (_name, over, keep) => {
+    const expected = shops.filter(keep).map((s) => s.id)
+    expect(expected.length).toBeGreaterThan(0)
+    const got = (await rowsOf(over)).map((r) => r.id)
+    expect(got.every((id) => expected.includes(id))).toBe(true)
+    expect(got).toHaveLength(Math.min(expected.length, 10))
+  })
+
+  it('the nearby map’s query without a page gets every merchant with its position', async () => {
+    const { data } = await $api.nearby_shop({ latitude: 22.537465, longitude: 113.935364, sort: 'sort' })
+    expect(data.data).toHaveLength(shops.length)
+    expect(data.data.every((r: any) => r.latitude && r.longitude && typeof r.distance === 'number')).toBe(true)
   })
 })

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { $api } from '@/tool'
 import { SessionExpired } from '@/tool/http'
 import { DEMO_SESSION_TOKENS } from '~mock/data/members'
-import { follows, bookings } from '~mock/data/shopDetail'
+import { follows, bookings, resetShopActivity } from '~mock/data/shopDetail'
 import { keepUpload, uploadedPath } from '~mock/data/uploads'
 import { doubles } from '../../helpers'
 
@@ -124,5 +124,51 @@ describe('demo backend: merchant detail', () => {
   it.each(['shop_comment', 'my_comment'] as const)('%s needs a session', async (op) => {
     doubles()
     await expect($api[op]({ page: 1 })).rejects.toBeInstanceOf(SessionExpired)
+  })
+})
+
+describe('demo backend: follows and bookings lists', () => {
+  beforeEach(() => follows.clear())
+
+  it('shop_collection lists what the member follows, the latest first, by shop_id; 10 a page; 401 without a session', async () => {
+    asOwner()
+    const ids = async (page = 1) => ((await $api.shop_collection({ page })).data.data as any[]).map((r) => r.shop_id)
+    expect(await ids()).toEqual([])
+    await $api.collect_shop({ shop_id: '4' })
+    await $api.collect_shop({ shop_id: '6' })
+    const [row] = (await $api.shop_collection({ page: 1 })).data.data
+    expect(row).toMatchObject({ shop_id: 6, name: '南山望海酒店', cover: '/demo/shops/6.svg', score: 4, sale: 1019 })
+    expect(row.id).not.toBe(row.shop_id)
+    expect(await ids()).toEqual([6, 4])
+    for (let id = 7; id <= 18; id++) await $api.collect_shop({ shop_id: String(id) })
+    expect(await ids(1)).toHaveLength(10)
+    expect(await ids(2)).toHaveLength(4)
+    expect(await ids(3)).toEqual([])
+    doubles()
+    await expect($api.shop_collection({ page: 1 })).rejects.toBeInstanceOf(SessionExpired)
+  })
+
+  it('my_order lists the member’s bookings, newest first, with their state; 401 without a session', async () => {
+    resetShopActivity()
+    asOwner()
+    const seeded = (await $api.my_order({})).data.data as any[]
+    expect(seeded.map((r) => [r.shop_name, r.status, r.is_off])).toEqual([
+      ['蜀香火锅', 1, 0],
+      ['静茗会所', 0, 0],
+      ['半岛民宿', 1, 1],
+    ])
+    await $api.order_room({ shop_id: '3' })
+    const [latest] = (await $api.my_order({})).data.data
+    expect(latest).toMatchObject({
+      shop_id: 3,
+      shop_name: '粤点茶餐厅',
+      cover: '/demo/shops/3.svg',
+      status: 1,
+      is_off: 0,
+    })
+    asMember()
+    expect((await $api.my_order({})).data.data).toEqual([])
+    doubles()
+    await expect($api.my_order({})).rejects.toBeInstanceOf(SessionExpired)
   })
 })
