@@ -114,7 +114,7 @@ describe('second-level list: opening', () => {
     release()
     await expect.poll(() => w.findComponent(reachBottom).props('disabled')).toBe(true)
     expect(w.find('.empty').exists()).toBe(true)
-    expect(w.find('.list-footer').exists()).toBe(false)
+    expect(w.find('.load-more').exists()).toBe(false)
     await reach(w)
     expect(b.count('nearby_shop')).toBe(1)
     expect(d.nav.calls).toEqual([])
@@ -127,7 +127,7 @@ describe('second-level list: opening', () => {
     for (let i = 0; i < 4; i++) await reach(w)
     expect(b.bodies('nearby_shop').map((x) => x.page)).toEqual([1, 2, 3])
     expect(w.findAll('.shop-card')).toHaveLength(13)
-    expect(w.find('.list-footer').attributes('data-status')).toBe('over')
+    expect(w.find('.load-more').classes()).toContain('load-more--over')
     w.unmount()
   })
 

@@ -56,14 +56,14 @@ describe('关注 tab', () => {
     await reach(w)
     expect(b.bodies('shop_collection')).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
     expect(names(w)).toEqual(['店1', '店2', '店3'])
-    expect(w.find('.list-footer').attributes('data-status')).toBe('over')
+    expect(w.find('.load-more').classes()).toContain('load-more--over')
     w.unmount()
   })
 
   it('a user who follows no merchant sees the empty state, without a footer', async () => {
     const { w } = await open({ shop_collection: page() })
     expect(w.find('.empty').exists()).toBe(true)
-    expect(w.find('.list-footer').exists()).toBe(false)
+    expect(w.find('.load-more').exists()).toBe(false)
     w.unmount()
   })
 
