@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in pages for the router outlets */
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { IonContent, IonPage } from '@ionic/vue'
