@@ -2,7 +2,8 @@
  * List paging shared by every list screen: a fresh load asks page 1 and
  * replaces the rows, the next page appends, an empty page ends the list.
  * `usePaging` pages one list; `useJointPaging` pages several lists that a
- * screen asks together, one page counter for all of them.
+ * screen asks together, one page counter for all of them (lists that come in
+ * one reply share one request).
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { ReplyEnvelope } from './http'
@@ -12,7 +13,10 @@ export type LoadStatus = '' | 'loading' | 'over'
 
 /** One list of a screen: how its page is asked for and where its rows sit. */
 export interface PagingSource<T> {
-  /** sends the list request for `page` (from 1) with the screen's current filters */
+  /**
+   * sends the list request for `page` (from 1) with the screen's current filters;
+   * lists that come in one reply pass the same function, called once per page for all
+   */
   fetch(page: number): Promise<ReplyEnvelope>
   /** where the rows sit in the reply; the records of `data.data` by default */
   rows?(reply: ReplyEnvelope): T[] | null | undefined
@@ -67,6 +71,8 @@ export interface JointPaging<S extends Record<string, PagingSource<any>>> {
   hasMore: ComputedRef<boolean>
   /** true while a page is on its way */
   busy: Ref<boolean>
+  /** the last reply that any of the lists took, for screens that read more than the rows */
+  lastReply: Ref<ReplyEnvelope | null>
   /** fresh load of every list: page 1 */
   refresh(): Promise<void>
   /** the next page of every list, asked together; nothing once all have ended or while a page is on its way */
@@ -107,6 +113,7 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
   ) as unknown as { [K in keyof S]: LaneState<RowOf<S[K]>> }
   const page = ref(1)
   const busy = ref(false)
+  const lastReply = shallowRef<ReplyEnvelope | null>(null)
   const hasMore = computed(() => keys.some((k) => states[k].hasMore.value))
   // Each fresh load starts a new generation; replies of an older one are dropped.
   let generation = 0
@@ -125,14 +132,20 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
   }
 
   /** Asks one list for `target`; true when the list holds that page afterwards (or had ended). */
-  async function loadLane(k: keyof S, target: number, fresh: boolean, gen: number): Promise<boolean> {
+  async function loadLane(
+    k: keyof S,
+    target: number,
+    fresh: boolean,
+    gen: number,
+    ask: (source: PagingSource<unknown>) => Promise<ReplyEnvelope>,
+  ): Promise<boolean> {
     const lane = states[k]
     const ended = !fresh && !lane.hasMore.value
     if (!ended) lane.loadStatus.value = 'loading'
     const settle = () => (lane.loadStatus.value = lane.hasMore.value ? '' : 'over')
     let reply: ReplyEnvelope
     try {
-      reply = await sources[k].fetch(target)
+      reply = await ask(sources[k])
     } catch (e) {
       if (gen === generation && !ended) settle()
       throw e
@@ -150,6 +163,7 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
     }
     lane.have = target
     lane.lastReply.value = reply
+    lastReply.value = reply
     const taken = rows as RowOf<S[typeof k]>[]
     lane.list.value = fresh ? taken : [...lane.list.value, ...taken]
     const end = rows.length === 0 || (!!rules.tenRowRule && rows.length < 10)
@@ -168,7 +182,14 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
           states[k].have = 0
         }
     }
-    const results = await Promise.allSettled(keys.map((k) => loadLane(k, target, fresh, gen)))
+    // One request per fetch function: lists that come in one reply share it.
+    const asked = new Map<PagingSource<unknown>['fetch'], Promise<ReplyEnvelope>>()
+    const ask = (source: PagingSource<unknown>) => {
+      let reply = asked.get(source.fetch)
+      if (!reply) asked.set(source.fetch, (reply = source.fetch(target)))
+      return reply
+    }
+    const results = await Promise.allSettled(keys.map((k) => loadLane(k, target, fresh, gen, ask)))
     if (gen === generation && results.every((r) => r.status === 'fulfilled' && r.value)) {
       page.value = target
       current = true
@@ -208,7 +229,7 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
       return [k, { list, hasMore: more, loadStatus, lastReply }]
     }),
   ) as unknown as JointPaging<S>['lanes']
-  return { lanes, page, hasMore, busy, refresh, next }
+  return { lanes, page, hasMore, busy, lastReply, refresh, next }
 }
 
 /** One list, paged. */

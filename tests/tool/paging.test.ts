@@ -319,3 +319,55 @@ describe('useJointPaging: two lists under one page counter', () => {
     expect(p.busy.value).toBe(false)
   })
 })
+
+describe('useJointPaging: two lists that come in one reply', () => {
+  /** A reply with `a` rows under `one.data` and `b` under `two.data`. */
+  const both = (a: number, b: number, from = 1, tag = ''): ReplyEnvelope => ({
+    code: 1,
+    data: { tag, one: { data: rows(a, from) }, two: { data: rows(b, from + 50) } },
+  })
+  function levels(sizes: [number, number][]) {
+    const asked: number[] = []
+    const fetch = async (n: number) => {
+      asked.push(n)
+      const [a, b] = sizes[n - 1] ?? [0, 0]
+      return both(a, b, n * 10, `p${n}`)
+    }
+    const p = useJointPaging({
+      one: { fetch, rows: (r) => r.data?.one?.data },
+      two: { fetch, rows: (r) => r.data?.two?.data },
+    })
+    return { asked, p }
+  }
+
+  it('one request per page fills both; each ends at its own empty page; the last reply taken stays readable', async () => {
+    const { asked, p } = levels([
+      [2, 1],
+      [0, 2],
+      [0, 0],
+    ])
+    await p.refresh()
+    expect(p.lastReply.value?.data.tag).toBe('p1')
+    for (let i = 0; i < 4; i++) await p.next()
+    expect(asked).toEqual([1, 2, 3])
+    expect(p.lanes.one.list.value.map((r: any) => r.id)).toEqual([10, 11])
+    expect(p.lanes.two.list.value.map((r: any) => r.id)).toEqual([60, 70, 71])
+    expect(p.hasMore.value).toBe(false)
+    expect(p.lastReply.value?.data.tag).toBe('p3')
+  })
+
+  it('a refused page is asked again once for both lists', async () => {
+    const replies: ReplyEnvelope[] = [both(1, 1), fail(), both(1, 1, 30)]
+    const asked: number[] = []
+    const fetch = async (n: number) => (asked.push(n), replies.shift() ?? both(0, 0))
+    const p = useJointPaging({
+      one: { fetch, rows: (r) => r.data?.one?.data },
+      two: { fetch, rows: (r) => r.data?.two?.data },
+    })
+    await p.refresh()
+    await p.next()
+    await p.next()
+    expect(asked).toEqual([1, 2, 2])
+    expect([p.lanes.one.list.value.length, p.lanes.two.list.value.length]).toEqual([2, 2])
+  })
+})
