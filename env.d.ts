@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_TILE_CRS?: string
   readonly VITE_MAP_TILE_ATTRIBUTION?: string
+  readonly VITE_IM_APP_ID?: string
 }
 
 interface ImportMeta {

@@ -15,6 +15,7 @@ import { installNavigator, recordingNavigator } from '@/platform/navigation'
 import { installGlobals } from '@/shell/globals'
 import { server } from '~mock/node'
 import { API_PATHS, type ApiName } from '@/tool/api'
+import { LIVE_PATHS, type LivePath } from '@/tool/live'
 import type { Component } from 'vue'
 import { pageRoutes } from '@/shell/router'
 
@@ -215,4 +216,53 @@ export async function pressBackKey(): Promise<void> {
   next()
   await Promise.all(runs)
   await flushPromises()
+}
+
+/** What a live endpoint answers with instead of a reply: the transfer fails. */
+export const NO_REPLY = Symbol('no reply')
+
+export interface LiveCall {
+  path: LivePath
+  body: any
+  headers: Headers
+}
+
+/**
+ * Answers the live endpoints from `replies` (an envelope, a text that is no JSON,
+ * `NO_REPLY`, or a function of the body, which may hold its answer) and records
+ * every call made. Endpoints not listed fall through to the demo backend.
+ */
+export function liveBackend(replies: Partial<Record<LivePath, unknown>> = {}) {
+  const seen: LiveCall[] = []
+  server.use(
+    ...Object.values(LIVE_PATHS).map((path) =>
+      http.post(`${BASE}${path}`, async ({ request }) => {
+        const text = await request.clone().text()
+        const body = text ? JSON.parse(text) : undefined
+        seen.push({ path, body, headers: request.headers })
+        if (!(path in replies)) return undefined
+        const r = replies[path]
+        const value = typeof r === 'function' ? await (r as (b: any) => unknown)(body) : r
+        if (value === NO_REPLY) return HttpResponse.error()
+        return typeof value === 'string' ? HttpResponse.text(value) : HttpResponse.json(value as any)
+      }),
+    ),
+  )
+  return {
+    seen,
+    paths: () => seen.map((c) => c.path),
+    bodies: (path: LivePath) => seen.filter((c) => c.path === path).map((c) => c.body),
+    count: (path: LivePath) => seen.filter((c) => c.path === path).length,
+  }
+}
+
+/** A promise and the means to settle it from the test. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason?: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
 }

@@ -28,4 +28,6 @@ export const settings = {
   mapTileCrs: (env.VITE_MAP_TILE_CRS ?? '').trim().toLowerCase() === 'wgs84' ? 'wgs84' : 'gcj02',
   /** the credit line the tile provider asks for, shown in the map's corner */
   mapTileAttribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '',
+  /** the application identity of the live rooms' instant-messaging service */
+  imAppId: env.VITE_IM_APP_ID ?? '',
 } as const

@@ -134,8 +134,8 @@ export interface PageRecord {
 const marks: Partial<Record<PageRoute, Omit<PageRecord, 'path' | 'tab'>>> = {
   'pages/my/shopinfo_tions/shopinfo_tions': { platformBar: true, title: '商家资质' },
   'pages/my/popup': { native: true },
-  'pages/video/Play': { native: true },
-  'pages/video/lookLive': { native: true },
+  'pages/video/Play': { native: true, title: '直播' },
+  'pages/video/lookLive': { native: true, title: '直播' },
   'pages/video/videodetail': { native: true },
   // the merchant transfer is the withdrawal form with its own texts and methods
   'pages/my/shangjia_tx': { screen: 'pages/my/tixian' },

@@ -20,9 +20,14 @@ async function start() {
   await hydrateStorage(SECRET_KEYS)
   if (__DEMO_BACKEND__) {
     // Where no service worker can run, the app still starts; its calls then fail and settle.
-    await import('~mock/browser')
-      .then((m) => m.startDemoBackend())
-      .catch((e) => console.warn('demo backend unavailable', e))
+    await Promise.all([
+      import('~mock/browser')
+        .then((m) => m.startDemoBackend())
+        .catch((e) => console.warn('demo backend unavailable', e)),
+      import('~mock/live')
+        .then((m) => m.installDemoLive())
+        .catch((e) => console.warn('demo live services unavailable', e)),
+    ])
   }
 
   const router = makeRouter()

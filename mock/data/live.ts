@@ -1,0 +1,105 @@
+/**
+ * The demo's live rooms. A member's own room is named after the member; its
+ * state is kept in the page's storage (under a key of the demo's own), so that a
+ * host tab and a viewer tab of one browser see the same rooms. Two fixed rooms
+ * stand beside them: one always live, one whose broadcast has ended.
+ */
+
+/** Push addresses the demo backend hands out; the demo pusher accepts these alone. */
+export const DEMO_PUSH_ORIGIN = 'rtmp://push.live.mirevo.test/live/'
+/** The clip every live demo room plays. */
+export const DEMO_CLIP = '/demo/live-clip.webm'
+/** What a room whose broadcast has ended plays. */
+export const DEMO_ENDED_CLIP = '/demo/live-ended.webm'
+
+export interface DemoRoomHost {
+  /** the host's user ID in the chat service */
+  id: string
+  name: string
+}
+
+/** The fixed rooms: their host is simulated by the demo chat service. */
+export const FIXED_ROOMS: Record<string, { live: boolean; title: string; host: DemoRoomHost }> = {
+  '8801': { live: true, title: '深夜食堂 · 探店直播', host: { id: '90001', name: '小满探店' } },
+  '8802': { live: false, title: '周末茶会', host: { id: '90002', name: '茶馆老周' } },
+}
+
+/** The room of a member who goes live. */
+export const roomOf = (memberId: number | string): string => `7${memberId}`
+
+/** The user signature of the chat service for a user ID: the demo chat service accepts this alone. */
+export function demoSig(userId: string): string {
+  const text = `mirevo-demo:${userId}`
+  let hash = 2166136261
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619) >>> 0
+  return `eJw.${hash.toString(36)}.${userId.length}`
+}
+
+interface StoredRoom {
+  /** 1 while live, 0 once ended */
+  status: number
+  title: string
+  thumb: string
+}
+
+const ROOMS_KEY = 'mirevo-demo-live-rooms'
+/** set up but not pushed yet, by member */
+const pending = new Map<number, { title: string; thumb: string }>()
+
+function readRooms(): Record<string, StoredRoom> {
+  try {
+    const raw = globalThis.localStorage?.getItem(ROOMS_KEY)
+    const value: unknown = raw ? JSON.parse(raw) : {}
+    return value && typeof value === 'object' ? (value as Record<string, StoredRoom>) : {}
+  } catch {
+    return {}
+  }
+}
+
+function saveRooms(rooms: Record<string, StoredRoom>): void {
+  try {
+    globalThis.localStorage?.setItem(ROOMS_KEY, JSON.stringify(rooms))
+  } catch {
+    /* the rooms then live for this page only */
+  }
+}
+
+export function setUpRoom(memberId: number, title: string, thumb: string): void {
+  pending.set(memberId, { title, thumb })
+}
+
+/** Opens the member's room for pushing; live once the status says so. */
+export function openRoom(memberId: number): string {
+  const id = roomOf(memberId)
+  const rooms = readRooms()
+  const set = pending.get(memberId)
+  rooms[id] = { status: rooms[id]?.status ?? 0, title: set?.title ?? '', thumb: set?.thumb ?? '' }
+  saveRooms(rooms)
+  return id
+}
+
+export function setRoomStatus(memberId: number, status: number): void {
+  const id = roomOf(memberId)
+  const rooms = readRooms()
+  if (!rooms[id]) return
+  rooms[id] = { ...rooms[id], status }
+  saveRooms(rooms)
+}
+
+/** Whether a room is live, has ended, or is not known. */
+export function roomState(id: string): 'live' | 'ended' | 'unknown' {
+  const fixed = FIXED_ROOMS[id]
+  if (fixed) return fixed.live ? 'live' : 'ended'
+  const stored = readRooms()[id]
+  if (!stored) return 'unknown'
+  return stored.status === 1 ? 'live' : 'ended'
+}
+
+export function resetLiveRooms(): void {
+  pending.clear()
+  try {
+    globalThis.localStorage?.removeItem(ROOMS_KEY)
+  } catch {
+    /* nothing stored */
+  }
+}
