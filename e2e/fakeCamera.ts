@@ -40,10 +40,8 @@ function qrVideo(text: string): Buffer {
   return Buffer.concat([header, Buffer.from('FRAME\n'), luma, chroma])
 }
 
-/** The `test.use` options of a browser whose camera shows `text` as a QR code. */
-export function fakeCameraShowing(text: string): { launchOptions: LaunchOptions; permissions: string[] } {
-  const file = join(mkdtempSync(join(tmpdir(), 'mirevo-camera-')), 'qr.y4m')
-  writeFileSync(file, qrVideo(text))
+/** The `test.use` options of a browser with Chromium's fake camera (a moving test pattern), granted without asking. */
+export function fakeCamera(...extraArgs: string[]): { launchOptions: LaunchOptions; permissions: string[] } {
   const base = config.use?.launchOptions ?? {}
   return {
     permissions: ['camera'],
@@ -53,8 +51,15 @@ export function fakeCameraShowing(text: string): { launchOptions: LaunchOptions;
         ...(base.args ?? []),
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${file}`,
+        ...extraArgs,
       ],
     },
   }
+}
+
+/** The `test.use` options of a browser whose camera shows `text` as a QR code. */
+export function fakeCameraShowing(text: string): { launchOptions: LaunchOptions; permissions: string[] } {
+  const file = join(mkdtempSync(join(tmpdir(), 'mirevo-camera-')), 'qr.y4m')
+  writeFileSync(file, qrVideo(text))
+  return fakeCamera(`--use-file-for-fake-video-capture=${file}`)
 }

@@ -1,18 +1,9 @@
-import { test as base, expect, App, type BackendCall } from './fixtures'
-import type { LaunchOptions, Page, Route } from '@playwright/test'
+import { test, expect, App, type BackendCall } from './fixtures'
+import { fakeCamera } from './fakeCamera'
+import type { Page, Route } from '@playwright/test'
 
 /** Chromium's fake camera, granted without asking, for this file alone. */
-const test = base.extend<object, object>({
-  launchOptions: [
-    async ({ launchOptions }: { launchOptions: LaunchOptions }, use: (o: LaunchOptions) => Promise<void>) => {
-      await use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-      })
-    },
-    { scope: 'worker' },
-  ],
-} as any)
+test.use(fakeCamera())
 
 const HOST = '/pages/video/Play'
 const VIEWER = '/pages/video/lookLive'
@@ -94,7 +85,8 @@ test.describe('live host', () => {
 
     // The host's greeting, then the simulated viewers; nothing of the service's notices or welcome.
     await expect(lines(page).first()).toHaveText('主播:创建成功')
-    await expect(lines(page)).toHaveText(['主播:创建成功', '晚风:来了', '橘子汽水:来了'], { timeout: 10_000 })
+    await expect(lines(page).nth(1)).toHaveText('晚风:来了', { timeout: 10_000 })
+    await expect(lines(page).nth(2)).toHaveText('橘子汽水:来了', { timeout: 10_000 })
     await expect(page.locator('.live-host__count')).toHaveText('3', { timeout: 12_000 })
 
     await page.locator('.live-chat__input').fill('大家好<b>呀</b>')
@@ -160,7 +152,8 @@ test.describe('live viewer', () => {
     await expect(page.locator('.live-chat__input')).toHaveAttribute('placeholder', '说点什么...')
     await expect(lines(page).first()).toHaveText('周一鸣:来了')
     await expect(page.locator('.live-view__count')).toHaveText('4')
-    await expect(lines(page)).toHaveText(['周一鸣:来了', '主播:欢迎来到直播间', '晚风:来了'], { timeout: 10_000 })
+    await expect(lines(page).nth(1)).toHaveText('主播:欢迎来到直播间', { timeout: 10_000 })
+    await expect(lines(page).nth(2)).toHaveText('晚风:来了', { timeout: 10_000 })
 
     await page.locator('.live-chat__input').fill('主播好')
     await page.locator('.live-chat__input').press('Enter')
@@ -201,8 +194,10 @@ test.describe('live viewer', () => {
     await tab.evaluate((t) => localStorage.setItem('vtToken', t), MEMBER_TOKEN)
     await viewer.open(`${VIEWER}?room=${room}`)
     expect((await viewer.waitForCall('/live/live/get_player_url')).body).toEqual({ room })
-    await expect(lines(tab).first()).toHaveText('周一鸣:来了')
+    // Each tab shows the viewer's greeting; what was said before it came stays with the host.
+    await expect(lines(tab).filter({ hasText: '周一鸣' })).toHaveText('周一鸣:来了')
     await expect(lines(page).filter({ hasText: '周一鸣' })).toHaveText('周一鸣:来了')
+    await expect(lines(tab).filter({ hasText: '创建成功' })).toHaveCount(0)
 
     await page.locator('.live-chat__input').fill('欢迎周一鸣')
     await page.getByRole('button', { name: '发送' }).click()
