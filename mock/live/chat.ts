@@ -301,15 +301,15 @@ export function demoChat(extra: Extra = {}): LiveChat & { close(): void } {
       drop(groupId)
       post({ t: 'gone', id: groupId })
     },
-    async createGroup(spec: NewGroup) {
+    async createGroup(group: NewGroup) {
       const user = signedIn()
       if (!user) return fail('未登录')
-      if (spec.kind !== AV_CHAT_ROOM || !spec.id) return fail('参数错误')
-      if (groups.has(spec.id) || FIXED_ROOMS[spec.id]) return fail('群组 ID 已被使用')
+      if (group.kind !== AV_CHAT_ROOM || !group.id) return fail('参数错误')
+      if (groups.has(group.id) || FIXED_ROOMS[group.id]) return fail('群组 ID 已被使用')
       const g: Group = {
-        id: spec.id,
-        name: spec.name,
-        owner: spec.owner,
+        id: group.id,
+        name: group.name,
+        owner: group.owner,
         members: new Map(),
         local: true,
         fixed: false,
