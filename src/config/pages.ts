@@ -136,7 +136,6 @@ const marks: Partial<Record<PageRoute, Omit<PageRecord, 'path' | 'tab'>>> = {
   'pages/my/popup': { native: true },
   'pages/video/Play': { native: true, title: '直播' },
   'pages/video/lookLive': { native: true, title: '直播' },
-  'pages/video/videodetail': { native: true },
   // the merchant transfer is the withdrawal form with its own texts and methods
   'pages/my/shangjia_tx': { screen: 'pages/my/tixian' },
 }

@@ -52,7 +52,7 @@ function browserAlbum(): Album {
   }
 }
 
-/** On a device the file is downloaded into the cache, then saved to the app's own album. */
+/** On a device a file from an address is downloaded into the cache, then saved to the app's own album. */
 function nativeAlbum(): Album {
   // Android files media into an album by its identifier; the app keeps one of its own.
   async function albumId(): Promise<string | undefined> {
@@ -70,7 +70,8 @@ function nativeAlbum(): Album {
         const { Filesystem, Directory } = await import('@capacitor/filesystem')
         const { Media } = await import('@capacitor-community/media')
         let path = url
-        if (!url.startsWith('data:')) {
+        // A data address or a file already on the device is saved as it is.
+        if (!/^(data:|file:|\/)/.test(url)) {
           const name = `album-${Date.now()}.${media === 'image' ? 'jpg' : 'mp4'}`
           const res = await Filesystem.downloadFile({
             url,

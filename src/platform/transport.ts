@@ -145,3 +145,66 @@ export async function fetchJson(url: string, options: SendOptions): Promise<Json
     return { status, ok, body: undefined, failed: 'not-json' }
   }
 }
+
+export interface UploadOptions {
+  headers?: Record<string, string>
+  body: FormData
+  /** ms until the upload is given up */
+  timeoutMs: number
+  /** the caller's own way to give up */
+  signal?: AbortSignal
+  /** the percent sent so far, 0 to 100, as the upload goes */
+  onProgress?(percent: number): void
+}
+
+/**
+ * A multipart POST that reports its upload progress, with the reply parsed as JSON.
+ * Like every request here it always settles: a failed transfer, the time-out and the
+ * caller's abort resolve with `status` 0 and the reason in `failed`.
+ */
+export function uploadJson(url: string, options: UploadOptions): Promise<JsonReply> {
+  if (options.signal?.aborted) return Promise.resolve({ status: 0, ok: false, body: undefined, failed: 'abort' })
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    let settled = false
+    const settle = (reply: JsonReply) => {
+      if (settled) return
+      settled = true
+      options.signal?.removeEventListener('abort', onAbort)
+      resolve(reply)
+    }
+    const failed = (why: TransportFailure) => () => settle({ status: 0, ok: false, body: undefined, failed: why })
+    const onAbort = () => {
+      xhr.abort()
+      failed('abort')()
+    }
+    try {
+      xhr.open('POST', url)
+    } catch {
+      return failed('bad-url')()
+    }
+    xhr.timeout = options.timeoutMs
+    for (const [k, v] of Object.entries(options.headers ?? {})) xhr.setRequestHeader(k, v)
+    xhr.upload.addEventListener('progress', (e) => {
+      if (!settled && e.lengthComputable && e.total > 0)
+        options.onProgress?.(Math.min(100, Math.round((e.loaded / e.total) * 100)))
+    })
+    xhr.addEventListener('load', () => {
+      const ok = xhr.status >= 200 && xhr.status < 300
+      try {
+        settle({ status: xhr.status, ok, body: JSON.parse(xhr.responseText) as unknown })
+      } catch {
+        settle({ status: xhr.status, ok, body: undefined, failed: 'not-json' })
+      }
+    })
+    xhr.addEventListener('error', failed('transport'))
+    xhr.addEventListener('timeout', failed('timeout'))
+    xhr.addEventListener('abort', failed('abort'))
+    options.signal?.addEventListener('abort', onAbort)
+    try {
+      xhr.send(options.body)
+    } catch {
+      failed('transport')()
+    }
+  })
+}

@@ -21,21 +21,52 @@ export interface WeChatProfile {
   gender?: number | string
 }
 
+/** Where a shared video goes: a chat, or Moments. */
+export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** A video sent to WeChat: its title and the address of the video file. */
+export interface VideoShare {
+  scene: WeChatScene
+  title: string
+  mediaUrl: string
+}
+
 /**
- * WeChat sign-in. Both calls reject when the user cancels or the SDK fails,
- * and with `UnavailableError` where there is no WeChat SDK (the browser, or a
- * shell built without the plugin).
+ * WeChat sign-in and sharing. Every call rejects when the user cancels or the SDK
+ * fails, and with `UnavailableError` where there is no WeChat SDK (the browser, or
+ * a shell built without the plugin).
  */
 export interface WeChat {
   login(): Promise<WeChatAuth>
   userProfile(): Promise<WeChatProfile>
+  /** sends a video (by its address) to a WeChat chat or to Moments */
+  shareVideo(share: VideoShare): Promise<void>
+}
+
+/** The share call of the SDK: provider "weixin", share type 4 is a video. */
+interface SharePayload {
+  provider: 'weixin'
+  type: 4
+  scene: WeChatScene
+  title: string
+  mediaUrl: string
 }
 
 /** The native seam: a Capacitor plugin "WeChat" wrapping the WeChat open SDK. */
 interface WeChatPlugin {
   login(): Promise<WeChatAuth>
   getUserInfo(): Promise<WeChatProfile>
+  share(payload: SharePayload): Promise<void>
 }
+
+/** The SDK payload of a video share. */
+export const videoSharePayload = (share: VideoShare): SharePayload => ({
+  provider: 'weixin',
+  type: 4,
+  scene: share.scene,
+  title: share.title,
+  mediaUrl: share.mediaUrl,
+})
 const WeChatNative = registerPlugin<WeChatPlugin>('WeChat')
 
 /** Capacitor reports a plugin missing from the native shell with code "UNIMPLEMENTED". */
@@ -53,6 +84,7 @@ function nativeWeChat(): WeChat {
   return {
     login: () => call(() => WeChatNative.login()),
     userProfile: () => call(() => WeChatNative.getUserInfo()),
+    shareVideo: (share) => call(() => WeChatNative.share(videoSharePayload(share))),
   }
 }
 
@@ -60,16 +92,30 @@ function browserWeChat(): WeChat {
   return {
     login: () => Promise.reject(new UnavailableError('WeChat')),
     userProfile: () => Promise.reject(new UnavailableError('WeChat')),
+    shareVideo: () => Promise.reject(new UnavailableError('WeChat')),
   }
 }
 
 /** Test double: scripted answers, every call recorded. A given error makes that call reject with it. */
 export function scriptedWeChat(
-  opts: { auth?: WeChatAuth; profile?: WeChatProfile; loginError?: unknown; profileError?: unknown } = {},
+  opts: {
+    auth?: WeChatAuth
+    profile?: WeChatProfile
+    loginError?: unknown
+    profileError?: unknown
+    shareError?: unknown
+  } = {},
 ) {
-  const calls: ('login' | 'userProfile')[] = []
-  const wx: WeChat & { calls: typeof calls } = {
+  const calls: ('login' | 'userProfile' | 'shareVideo')[] = []
+  const shares: VideoShare[] = []
+  const wx: WeChat & { calls: typeof calls; shares: typeof shares } = {
     calls,
+    shares,
+    async shareVideo(share) {
+      calls.push('shareVideo')
+      shares.push(share)
+      if (opts.shareError !== undefined) throw opts.shareError
+    },
     async login() {
       calls.push('login')
       if (opts.loginError !== undefined) throw opts.loginError

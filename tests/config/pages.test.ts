@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { PAGES, TAB_PATHS } from '@/config/pages'
 
 describe('page list', () => {
-  it('lists 112 pages, the home tab first, four tabs and four native pages', () => {
+  it('lists 112 pages, the home tab first, four tabs and three native pages', () => {
     expect(PAGES).toHaveLength(112)
     expect(new Set(PAGES.map((p) => p.path)).size).toBe(112)
     expect(PAGES[0].path).toBe('pages/index/index')
@@ -16,7 +16,7 @@ describe('page list', () => {
       PAGES.filter((p) => p.native)
         .map((p) => p.path)
         .sort(),
-    ).toEqual(['pages/my/popup', 'pages/video/Play', 'pages/video/lookLive', 'pages/video/videodetail'].sort())
+    ).toEqual(['pages/my/popup', 'pages/video/Play', 'pages/video/lookLive'].sort())
     expect(PAGES.filter((p) => p.platformBar)).toEqual([
       { path: 'pages/my/shopinfo_tions/shopinfo_tions', platformBar: true, title: '商家资质' },
     ])
