@@ -1,7 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
-import { fetchJson, fetchText, settleWithin } from '@/platform/transport'
+import { fetchJson, fetchText, settleWithin, uploadJson } from '@/platform/transport'
+import { fakeUploads, type HeldUpload } from '../videoKit'
 
 const URL = 'https://svc.test/x'
 
@@ -123,5 +124,44 @@ describe('transport', () => {
     const late = settleWithin(new Promise<number>(() => undefined), 100, 0)
     await vi.advanceTimersByTimeAsync(100)
     await expect(late).resolves.toBe(0)
+  })
+})
+
+describe('upload with progress', () => {
+  const send = (signal?: AbortSignal, onProgress?: (p: number) => void) =>
+    uploadJson('https://api.test/up', { body: new FormData(), timeoutMs: 60000, signal, onProgress })
+
+  it('reports the percent sent, rounded and never above 100, and parses the reply', async () => {
+    const uploads = fakeUploads()
+    const seen: number[] = []
+    const done = send(undefined, (p) => seen.push(p))
+    uploads[0].progress(33.4)
+    uploads[0].progress(150)
+    uploads[0].respond({ code: 1, id: 5 })
+    expect(await done).toEqual({ status: 200, ok: true, body: { code: 1, id: 5 } })
+    expect(seen).toEqual([33, 100])
+  })
+
+  it.each([
+    ['a failed transfer', (u: HeldUpload) => u.fail(), 'transport'],
+    ['the time-out', (u: HeldUpload) => u.timeOut(), 'timeout'],
+    ['a reply that is not JSON', (u: HeldUpload) => u.respond('oops', 500), 'not-json'],
+  ])('%s settles with the reason', async (_n, end, failed) => {
+    const uploads = fakeUploads()
+    const done = send()
+    end(uploads[0])
+    expect((await done).failed).toBe(failed)
+  })
+
+  it("the caller's abort gives the upload up and settles; progress after it is not reported", async () => {
+    const uploads = fakeUploads()
+    const stop = new AbortController()
+    const seen: number[] = []
+    const done = send(stop.signal, (p) => seen.push(p))
+    stop.abort()
+    uploads[0].progress(50)
+    expect(await done).toMatchObject({ status: 0, failed: 'abort' })
+    expect(uploads[0].aborted).toBe(true)
+    expect(seen).toEqual([])
   })
 })
