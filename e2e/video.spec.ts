@@ -162,7 +162,7 @@ test.describe('short videos', () => {
     const list = app.visiblePage()
     await expect(list.locator('.title-bar__title')).toHaveText('我的视频')
     await expect(list.locator('.video-tile')).toHaveCount(3)
-    await expect(list.locator('.list-footer')).toHaveText('没有更多了')
+    await expect(list.locator('.load-more')).toHaveText('没有更多了')
     await expect(list.locator('.video-tile__plays')).toHaveText(['640', '860', '1320'])
     await noToast(page)
     await app.settled()

@@ -46,7 +46,7 @@ describe.each(GRIDS)('%s', (_n, page, path, title, op, row, foot) => {
     expect(tile.find('.video-tile__cover').attributes('src')).toBe('/t/1.jpg')
     expect(tile.find('.video-tile__plays').text()).toBe('10')
     expect(tile.find('.video-tile__foot').text()).toBe(foot)
-    expect(w.find('.list-footer').text()).toBe('上拉加载更多')
+    expect(w.find('.load-more').text()).toBe('上拉加载更多')
   })
 
   it('a tile opens the single video page by its video_id', async () => {
@@ -62,7 +62,7 @@ describe.each(GRIDS)('%s', (_n, page, path, title, op, row, foot) => {
     await flushPromises()
     expect(b.bodies(op)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
     expect(w.findAll('.video-tile')).toHaveLength(4)
-    expect(w.find('.list-footer').text()).toBe('没有更多了')
+    expect(w.find('.load-more').text()).toBe('没有更多了')
     await reach(w)
     expect(b.count(op)).toBe(3)
   })
@@ -81,6 +81,6 @@ describe.each(GRIDS)('%s', (_n, page, path, title, op, row, foot) => {
   it('an empty first page shows "空空如也~" and no footer', async () => {
     const { w } = await open(ok({ data: [] }))
     expect(w.find('.empty__text').text()).toBe('空空如也~')
-    expect(w.find('.list-footer').exists()).toBe(false)
+    expect(w.find('.load-more').exists()).toBe(false)
   })
 })
