@@ -3,7 +3,7 @@ import { vi } from 'vitest'
 import { installVideoFile, recordingVideoFile } from '@/platform/videoFile'
 import { installAlbum, recordingAlbum } from '@/platform/album'
 import { installWeChat, scriptedWeChat } from '@/platform/wechat'
-import { installAppState, switchableAppState } from '@/platform/appState'
+import { installAppState, manualAppState } from '@/platform/appState'
 import { installDevice, fixedDevice } from '@/platform/device'
 import { ok } from './helpers'
 
@@ -86,7 +86,7 @@ export function mediaDoubles(
   const file = recordingVideoFile({ download: opts.download, keep: opts.keep })
   const album = recordingAlbum(opts.album ?? true)
   const wechat = scriptedWeChat(opts.wechat)
-  const app = switchableAppState()
+  const app = manualAppState()
   installVideoFile(file)
   installAlbum(album)
   installWeChat(wechat)

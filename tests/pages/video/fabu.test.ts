@@ -4,6 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import Publish from '@/pages/video/fabu.vue'
 import { installImagePicker, queuedPicker } from '@/platform/imagePicker'
 import { installVideoPicker, queuedVideoPicker, type PickedVideo } from '@/platform/videoPicker'
+import { installAppState, manualAppState } from '@/platform/appState'
 import { server } from '~mock/node'
 import { BASE, backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
 import { fakeUploads, held, type HeldUpload } from '../../videoKit'
@@ -130,9 +131,14 @@ describe('publishing a video: the video upload', () => {
     expect(shows(w)).toBe('add')
   })
 
-  it('leaving the page gives the upload up', async () => {
+  it('leaving the page gives the upload up; the app going to the background does not', async () => {
+    const app = manualAppState()
+    installAppState(app)
     const { w, uploads } = await open()
     await pickVideo(w)
+    app.set(false)
+    app.set(true)
+    expect(uploads[0].aborted).toBe(false)
     w.unmount()
     expect(uploads[0].aborted).toBe(true)
   })

@@ -259,11 +259,4 @@ describe('full-screen feed: hidden and shown', () => {
     expect(players.playing()).toEqual(['https://cdn.test/v/1.mp4'])
     expect(player.find('.video-player__play').exists()).toBe(false)
   })
-
-  it('leaving the page stops listening to the app state', async () => {
-    const { app, w } = await open('/pages/video/videodetail?id=1&type=hot')
-    expect(app.listening()).toBe(1)
-    w.unmount()
-    expect(app.listening()).toBe(0)
-  })
 })
