@@ -36,15 +36,20 @@ export const categories: DemoCategory[] = [
   { id: 21, pid: 3, name: '宾馆', pic: icon('inn'), is_open: 1 },
   { id: 33, pid: 4, name: '附近', pic: icon('job'), is_open: 1 },
   { id: 34, pid: 4, name: '急招', pic: icon('job'), is_open: 1 },
-  { id: 24, pid: 5, name: '整租', pic: icon('house'), is_open: 1 },
-  { id: 25, pid: 5, name: '合租', pic: icon('house'), is_open: 1 },
-  { id: 26, pid: 5, name: '二手房', pic: icon('house'), is_open: 1 },
-  { id: 27, pid: 5, name: '新房', pic: icon('house'), is_open: 1 },
-  { id: 28, pid: 5, name: '商铺', pic: icon('house'), is_open: 1 },
-  { id: 29, pid: 5, name: '写字楼', pic: icon('house'), is_open: 1 },
-  { id: 30, pid: 5, name: '厂房仓库', pic: icon('house'), is_open: 1 },
-  { id: 31, pid: 5, name: '车位', pic: icon('house'), is_open: 1 },
-  { id: 32, pid: 5, name: '短租民宿', pic: icon('house'), is_open: 1 },
+  { id: 35, pid: 4, name: '餐饮服务', pic: icon('job'), is_open: 1 },
+  { id: 36, pid: 4, name: '销售客服', pic: icon('job'), is_open: 1 },
+  { id: 37, pid: 4, name: '司机物流', pic: icon('job'), is_open: 1 },
+  { id: 38, pid: 4, name: '普工技工', pic: icon('job'), is_open: 1 },
+  { id: 39, pid: 4, name: '家政保洁', pic: icon('job'), is_open: 1 },
+  { id: 24, pid: 5, name: '整租', pic: icon('rent-whole'), is_open: 1 },
+  { id: 25, pid: 5, name: '合租', pic: icon('rent-share'), is_open: 1 },
+  { id: 26, pid: 5, name: '二手房', pic: icon('house-second'), is_open: 1 },
+  { id: 27, pid: 5, name: '新房', pic: icon('house-new'), is_open: 1 },
+  { id: 28, pid: 5, name: '商铺', pic: icon('shop'), is_open: 1 },
+  { id: 29, pid: 5, name: '写字楼', pic: icon('office'), is_open: 1 },
+  { id: 30, pid: 5, name: '厂房仓库', pic: icon('factory'), is_open: 1 },
+  { id: 31, pid: 5, name: '车位', pic: icon('parking'), is_open: 1 },
+  { id: 32, pid: 5, name: '短租民宿', pic: icon('homestay'), is_open: 1 },
 ]
 
 export const banners = [
@@ -53,6 +58,12 @@ export const banners = [
 ]
 
 export const bannerCenter = { pic: '/demo/banner/center.svg' }
+
+/**
+ * The publish tab's grid (`classify` of type "release"), in this order: the five
+ * categories a member posts under, three house post kinds, and one not open yet.
+ */
+export const releaseIds = [1, 2, 3, 4, 5, 24, 25, 26, 6]
 
 /** The tabs over the nearby list: the merchant categories, in order. */
 export const homeTabs = categories.filter((c) => c.pid === 0 && c.id <= 3).map(({ id, name }) => ({ id, name }))

@@ -33,9 +33,11 @@ export type { RegionOption, RegionPath }
 export interface RegionPickerOptions {
   /**
    * The screen's leaf action: the path is complete (a leaf was reached, or the picker was
-   * closed with three or more levels). `text` has been set by then.
+   * closed with three or more levels). `text` has been set by then. `reached` tells the
+   * two apart: true when the backend said the last level has no children, false when the
+   * panel was closed above a leaf (a field that takes only a whole path ignores that).
    */
-  onLeaf?: (path: RegionPath) => void
+  onLeaf?: (path: RegionPath, reached: boolean) => void
   /** What the field shows for a path; the labels joined with no separator by default. */
   display?: (path: RegionPath) => string
 }
@@ -102,9 +104,9 @@ export function useRegionPicker(options: RegionPickerOptions = {}): RegionPicker
     state.current = chosen ? state.list.findIndex((o) => String(o.value) === String(chosen.value)) : -1
   }
 
-  const complete = (path: RegionPath) => {
+  const complete = (path: RegionPath, reached: boolean) => {
     state.text = display(path)
-    options.onLeaf?.(path.slice())
+    options.onLeaf?.(path.slice(), reached)
   }
 
   /**
@@ -142,7 +144,7 @@ export function useRegionPicker(options: RegionPickerOptions = {}): RegionPicker
     state.arr = path
     state.hasMore = false
     state.show = false
-    complete(path)
+    complete(path, true)
   }
 
   /** Drops whatever is on its way. */
@@ -178,7 +180,7 @@ export function useRegionPicker(options: RegionPickerOptions = {}): RegionPicker
     close() {
       forget()
       if (state.arr.length < KEPT_LEVELS) picker.reset()
-      else complete(state.arr)
+      else complete(state.arr, false)
       state.show = false
     },
     reset() {

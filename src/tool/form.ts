@@ -136,3 +136,20 @@ export function useSubmit(
     ReplyEnvelope | null
   >
 }
+
+/** Where a form that changes a stored record stands with that record. */
+export type RecordLoad = 'new' | 'loading' | 'ready' | 'failed'
+
+export const RECORD_LOADING = '信息加载中，请稍候'
+export const RECORD_LOAD_FAILED = '信息加载失败，请返回重试'
+
+/**
+ * Whether a form may send: a new record, or a change over its record loaded. Until the
+ * record has come, or after it failed to come, it says so and sends nothing, so a change
+ * never overwrites the record with empty fields.
+ */
+export function recordReady(state: RecordLoad): boolean {
+  if (state === 'loading') msg(RECORD_LOADING)
+  else if (state === 'failed') msg(RECORD_LOAD_FAILED)
+  return state === 'new' || state === 'ready'
+}

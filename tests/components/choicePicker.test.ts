@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { h } from 'vue'
 import choicePicker from '@/components/choicePicker.vue'
 
 const RANGE = ['天', '周', '月', '年']
@@ -44,5 +45,26 @@ describe('choicePicker', () => {
     const none = picker(0, [])
     await none.find('.choice-picker').trigger('click')
     expect(document.querySelectorAll('.choice-sheet')).toHaveLength(1)
+  })
+
+  it('inside a page, the sheet is drawn at the page root, over the title bar, not in the scrolling content', async () => {
+    const w = mount(
+      {
+        render: () =>
+          h('div', { class: 'ion-page' }, [
+            h('header', { class: 'bar' }),
+            h('div', { class: 'content' }, [
+              h(choicePicker, { range: RANGE, value: 0, title: '时间' }, () => h('span', { class: 'field' }, '天')),
+            ]),
+          ]),
+      },
+      { attachTo: document.body },
+    )
+    await w.vm.$nextTick()
+    await w.find('.choice-picker').trigger('click')
+    const sheet = w.find('.bottom-popup')
+    expect(sheet.find('.choice-sheet__title').text()).toBe('时间')
+    expect(sheet.element.closest('.ion-page')).not.toBeNull()
+    expect(sheet.element.closest('.content')).toBeNull()
   })
 })

@@ -24,11 +24,18 @@ async function choose(p: RegionPicker, label: string) {
 async function opened() {
   doubles()
   const leaves: RegionPath[] = []
-  const p = useRegionPicker({ onLeaf: (path) => void leaves.push(path) })
+  /** for each completed path: true when a leaf was reached, false when closed above one */
+  const reached: boolean[] = []
+  const p = useRegionPicker({
+    onLeaf: (path, leaf) => {
+      leaves.push(path)
+      reached.push(leaf)
+    },
+  })
   p.init()
   await settled(p)
   p.selarea()
-  return { p, leaves }
+  return { p, leaves, reached }
 }
 
 async function chooseAll(p: RegionPicker, ...path: string[]) {
@@ -125,12 +132,13 @@ describe('region picker: the answer to a tapped option', () => {
 
 describe('region picker: moving through the levels', () => {
   it('a leaf at the third level completes the path, shows it and closes', async () => {
-    const { p, leaves } = await opened()
+    const { p, leaves, reached } = await opened()
     await chooseAll(p, '广东省', '深圳市', '福田区')
     expect(chips(p)).toEqual(['广东省', '深圳市', '福田区'])
     expect(p.text).toBe('广东省深圳市福田区')
     expect(p.show).toBe(false)
     expect(leaves.map((path) => path.map((o) => o.value))).toEqual([[440000, 440300, 440304]])
+    expect(reached).toEqual([true])
   })
 
   it('choosing at an earlier chip cuts the levels below, even when the same option is chosen again', async () => {
@@ -176,16 +184,18 @@ describe('region picker: moving through the levels', () => {
     ['two levels', ['广东省', '深圳市'], false],
     ['three levels, no leaf yet', ['广东省', '深圳市', '南山区'], true],
   ])('the close icon with %s', async (_n, path, kept) => {
-    const { p, leaves } = await opened()
+    const { p, leaves, reached } = await opened()
     await chooseAll(p, ...path)
     p.close()
     await settled(p)
     expect(p.show).toBe(false)
     if (kept) {
-      // The path stays, and the field shows the very path a submit sends.
+      // The path stays, and the field shows the very path a submit sends; the screen
+      // hears that no leaf was reached.
       expect(chips(p)).toEqual(path)
       expect(p.text).toBe(path.join(''))
       expect(leaves.map((l) => l.map((o) => o.label))).toEqual([path])
+      expect(reached).toEqual([false])
     } else {
       expect(chips(p)).toEqual([])
       expect(p.text).toBe('')

@@ -120,7 +120,15 @@ describe('demo backend: home data', () => {
     const top = (await $api.classify({ pid: 0 })).data
     expect(top.map((c: any) => c.id).slice(0, 5)).toEqual([1, 2, 3, 4, 5])
     expect(top.some((c: any) => c.is_open === 0)).toBe(true)
-    expect((await $api.classify({ pid: 4 })).data.map((c: any) => c.name)).toEqual(['附近', '急招'])
+    expect((await $api.classify({ pid: 4 })).data.map((c: any) => c.name)).toEqual([
+      '附近',
+      '急招',
+      '餐饮服务',
+      '销售客服',
+      '司机物流',
+      '普工技工',
+      '家政保洁',
+    ])
   })
 
   it('unread counts are zero without a session', async () => {
