@@ -15,6 +15,7 @@ describe('demo backend areas', () => {
       await $api.nearby_shop({ ...query, shop_id: '4' }),
       await $api.classify({ pid: 0 }),
       await $api.classify({ pid: 4, type: 'apply' }),
+      await $api.classify({ pid: 5, type: 'release' }),
       await $api.index({ longitude: '', latitude: '' }),
       await $api.shop_info({ shop_id: '4' }),
       await $api.material(),

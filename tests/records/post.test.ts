@@ -1,0 +1,56 @@
+import { describe, it, expect } from 'vitest'
+import {
+  EDUCATION_LEVELS,
+  educationIndex,
+  imageIds,
+  jobCategoryTab,
+  rentPeriodOf,
+  rentPeriodText,
+} from '@/records/post'
+
+describe('post records', () => {
+  it.each([
+    [1, 1, '天'],
+    ['2', 2, '周'],
+    [3, 3, '月'],
+    [4, 4, '年'],
+    [0, null, ''],
+    [5, null, ''],
+    [2.5, null, ''],
+    ['', null, ''],
+    [null, null, ''],
+    ['月', null, ''],
+  ])('rent period %j: code %j, text %j', (value, code, text) => {
+    expect(rentPeriodOf(value)).toBe(code)
+    expect(rentPeriodText(value)).toBe(text)
+  })
+
+  it('the eight education texts in picker order, found by their text only', () => {
+    expect(EDUCATION_LEVELS).toEqual(['小学', '初中', '高中', '大专', '本科', '研究生', '硕士', '博士'])
+    expect(['小学', '博士', '本科 ', '不限', 4, null].map(educationIndex)).toEqual([0, 7, -1, -1, -1, -1])
+  })
+
+  it.each([
+    [34, 1],
+    ['34', 1],
+    [33, 0],
+    [35, 0],
+    ['', 0],
+    [null, 0],
+  ])('a job post of category %j opens on tab %i', (category, tab) => {
+    expect(jobCategoryTab(category)).toBe(tab)
+  })
+
+  it.each([
+    ['7,8', ['7', '8']],
+    [
+      [7, '8'],
+      ['7', '8'],
+    ],
+    ['', []],
+    [null, []],
+    [[], []],
+  ])('picture ids from %j', (images, ids) => {
+    expect(imageIds(images)).toEqual(ids)
+  })
+})
