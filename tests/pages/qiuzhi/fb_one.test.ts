@@ -17,9 +17,9 @@ describe('job-type chooser', () => {
     const buttons = w.findAll('.job-types__btn')
     expect(buttons.map((t) => t.text())).toEqual(['餐饮服务', '销售客服'])
     for (const button of buttons) await button.trigger('click')
-    expect(w.find('.tab-swiper__tab--on').text()).toBe('附近')
-    await w.findAll('.tab-swiper__tab')[1].trigger('click')
-    expect(w.find('.tab-swiper__tab--on').text()).toBe('急招')
+    expect(w.find('.tabs__tab--on').text()).toBe('附近')
+    await w.findAll('.tabs__tab')[1].trigger('click')
+    expect(w.find('.tabs__tab--on').text()).toBe('急招')
     await flushPromises()
     expect(d.nav.calls).toEqual([
       { verb: 'navigateTo', url: '/pages/qiuzhi/fb_two' },

@@ -22,7 +22,7 @@ async function tapSubmit(w: VueWrapper) {
 }
 const tab = async (w: VueWrapper, label: string) => {
   await w
-    .findAll('.tab-swiper__tab')
+    .findAll('.tabs__tab')
     .find((t) => t.text() === label)!
     .trigger('click')
 }
@@ -114,11 +114,11 @@ describe('job post form: a new post', () => {
   it('shows the tabs, the rows and their placeholders, and the button "发布"', async () => {
     const { b, w } = await open()
     expect(w.find('.title-bar__title').text()).toBe('招聘')
-    expect(w.findAll('.tab-swiper__tab').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+    expect(w.findAll('.tabs__tab').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
       ['附近', 'true'],
       ['急招', 'false'],
     ])
-    expect(w.findAll('.tab-swiper__label').map((p) => p.text())).toEqual(['附近', '急招'])
+    expect(w.findAll('.tabs__strip-page').map((p) => p.text())).toEqual(['附近', '急招'])
     expect(rows(w).map(([label, input]) => [label, input.exists() ? input.attributes('placeholder') : null])).toEqual([
       ['我要招聘', '请输入职位'],
       ['标题', '请输入标题'],
@@ -238,7 +238,7 @@ describe('job post form: changing a post', () => {
     const { b, w } = await open('/pages/qiuzhi/fb_two?id=402', { recruit_detail: ok(STORED) })
     expect(b.bodies('recruit_detail')).toEqual([{ recruit_id: '402' }])
     expect(submitButton(w).text()).toBe('修改')
-    expect(w.find('.tab-swiper__tab--on').text()).toBe('急招')
+    expect(w.find('.tabs__tab--on').text()).toBe('急招')
     expect(w.find('.job-form__pick').text()).toBe('研究生')
     expect(place(w)).toBe('广东省深圳市南山区')
     await tapSubmit(w)
@@ -255,7 +255,7 @@ describe('job post form: changing a post', () => {
     const { w } = await open('/pages/qiuzhi/fb_two?id=402', {
       recruit_detail: ok({ ...STORED, category_id: category }),
     })
-    expect(w.find('.tab-swiper__tab--on').text()).toBe(label)
+    expect(w.find('.tabs__tab--on').text()).toBe(label)
   })
 
   it('an education text not among the eight shows none chosen and is sent as stored', async () => {
@@ -287,11 +287,11 @@ describe('job post form: changing a post', () => {
 describe('job post form: the swiper', () => {
   it('a swipe to the second page selects "急招", and the post goes out as urgent', async () => {
     const { b, w } = await open()
-    const track = w.find('.tab-swiper__track').element as HTMLElement
-    Object.defineProperty(track, 'clientWidth', { configurable: true, value: 375 })
-    track.scrollLeft = 375
-    await w.find('.tab-swiper__track').trigger('scrollend')
-    expect(w.find('.tab-swiper__tab--on').text()).toBe('急招')
+    const strip = w.find('.tabs__strip').element as HTMLElement
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 375 })
+    strip.scrollLeft = 375
+    await w.find('.tabs__strip').trigger('scroll')
+    await vi.waitFor(() => expect(w.find('.tabs__tab--on').text()).toBe('急招'))
     await fill(w)
     await tapSubmit(w)
     expect(b.bodies('publish_recruit')[0].category_id).toBe(34)
