@@ -52,6 +52,16 @@ export const categories: DemoCategory[] = [
   { id: 32, pid: 5, name: '短租民宿', pic: icon('homestay'), is_open: 1 },
 ]
 
+/** The top-level categories a shop settles in under (`classify` with `type` "apply"); their children go with them. */
+export const APPLY_CATEGORIES = [1, 2, 3]
+
+/** The `classify` rows of `pid`; with `type` "apply" only those a shop settles in under. */
+export function categoryRows(pid: number, forApply: boolean): DemoCategory[] {
+  const rows = categories.filter((c) => c.pid === pid)
+  if (!forApply) return rows
+  return APPLY_CATEGORIES.includes(pid) ? rows : rows.filter((c) => APPLY_CATEGORIES.includes(c.id))
+}
+
 export const banners = [
   { id: 1, pic: '/demo/banner/1.svg', link: '1' },
   { id: 2, pic: '/demo/banner/2.svg', link: '' },

@@ -1,7 +1,7 @@
 /**
  * The demo members' own shops as the "我的" hub sees them: the shop summary of
- * `material`, the shop record of the identity switch, and the settle-in
- * applications of `shop_apply_info`.
+ * `material` and the shop record of the identity switch (the settle-in
+ * applications are in ./applications.ts).
  */
 import { shops } from './shops'
 
@@ -37,19 +37,3 @@ export function shopIdentity(shopId: number) {
     is_overdue: owned?.is_overdue ?? 0,
   }
 }
-
-export type ApplicationStatus = '' | 'apply' | 'reject' | 'agree'
-
-export interface DemoApplication {
-  id: number
-  member_id: number
-  name: string
-  classify_pid: number
-  status: ApplicationStatus
-  reason: string
-}
-
-/** Settle-in applications by member; a member without one gets `data` null. */
-export const applications = new Map<number, DemoApplication>([
-  [10001, { id: 1, member_id: 10001, name: '湘味小馆', classify_pid: 1, status: 'agree', reason: '' }],
-])

@@ -3,7 +3,8 @@ import { http, HttpResponse, passthrough } from 'msw'
 import { op, ok, paged } from '../op'
 import { featured, shopCard, shops, type DemoCard, type Position } from '../data/shops'
 import { memberOf } from '../data/members'
-import { banners, bannerCenter, categories, homeTabs, newlySettled } from '../data/home'
+import { banners, bannerCenter, categories, categoryRows, homeTabs, newlySettled } from '../data/home'
+import { placesNear } from '../data/places'
 import { unreadCounts } from '../data/messages'
 import { categoryBanners, hoursOf, levelOf, screenOptions, subCategoryOf } from '../data/filters'
 
@@ -78,12 +79,13 @@ export default [
     })
   }),
 
-  // The plain category lists (and the settle-in pickers, which read the same rows).
+  // The plain category lists, and with "apply" those a shop settles in under.
   // "second" and "release" carry more than rows: the areas of their screens answer them.
   op('classify', (body) => {
     if (!blank(body.type) && body.type !== 'apply') return undefined
     const pid = Number(body.pid ?? 0) || 0
-    return ok(categories.filter((c) => c.pid === pid).map(({ id, name, pic, is_open }) => ({ id, name, pic, is_open })))
+    const rows = categoryRows(pid, body.type === 'apply')
+    return ok(rows.map(({ id, name, pic, is_open }) => ({ id, name, pic, is_open })))
   }),
 
   // The sub-categories of a merchant category, keyed "0", "1", … in order, beside its banners.
@@ -110,14 +112,18 @@ export default [
   http.get('*/v3/geocode/regeo', ({ request }) => {
     const url = new URL(request.url)
     if (url.searchParams.get('key')) return passthrough()
-    const [lng] = (url.searchParams.get('location') ?? '').split(',').map(Number)
+    const [lng, lat] = (url.searchParams.get('location') ?? '').split(',').map(Number)
     const district = Number.isFinite(lng) && lng > 114.0 ? '福田区' : '南山区'
+    // With "all", the places around the point too (the place chooser lists them).
+    const all = url.searchParams.get('extensions') === 'all'
+    const near = all ? placesNear(lng, lat, district) : null
     return HttpResponse.json({
       status: '1',
       info: 'OK',
       regeocode: {
-        formatted_address: `广东省深圳市${district}`,
+        formatted_address: near?.formatted ?? `广东省深圳市${district}`,
         addressComponent: { country: '中国', province: '广东省', city: '深圳市', district },
+        ...(near ? { pois: near.pois, roads: [], roadinters: [], aois: [] } : {}),
       },
     })
   }),

@@ -13,7 +13,6 @@ import {
   toggleFollow,
   type DemoReview,
 } from '../data/shopDetail'
-import { applications } from '../data/ownedShops'
 
 const REVIEW_PAGE = 10
 /** Who an anonymous review shows as. */
@@ -206,11 +205,5 @@ export default [
         return [{ id, shop_id, shop_name: shop.name, cover: shop.cover, status, create_time, is_off }]
       })
     return ok({ data: rows })
-  }),
-
-  op('shop_apply_info', (_body, { token }) => {
-    const member = memberOf(token)
-    if (!member) return signInAgain
-    return ok(applications.get(member.id) ?? null)
   }),
 ]
