@@ -64,10 +64,43 @@ test('the shop profile: its record, "编辑", and the hub again on the back arro
   await noToast(page)
   await page.screenshot({ path: 'test-results/merchant-profile.png' })
 
-  // The settle-in form is not part of this release: "编辑" leaves the profile where it is.
+  // "编辑" opens the settle-in form in edit mode with the shop's id; a sent edit comes back
+  // to the profile, which loads its record again.
   await profile.locator('.title-bar__right').click()
+  await expect(page).toHaveURL(/\/pages\/my\/ruzhu\?member_id=1&type=edit$/)
   await app.settled()
+  const form = app.visiblePage()
+  await expect(form.locator('.title-bar__title')).toHaveText('编辑信息')
+  await expect(form.getByPlaceholder('请输入名称')).toHaveValue('湘味小馆')
+  await expect(form.locator('[data-testid=region]')).toHaveText('广东省深圳市南山区')
+  await expect(form.locator('[data-testid=address]')).toHaveText('深圳市南山区科技园路299号')
+  await expect(form.locator('[data-testid=first]')).toHaveText('美食餐饮')
+  await expect(form.locator('[data-testid=second]')).toHaveText('请选择')
+  await noToast(page)
+  await page.screenshot({ path: 'test-results/merchant-edit.png' })
+  await form.getByPlaceholder('请输入名称').fill('湘味小馆（科技园店）')
+  await form.locator('.consent__tick').click()
+  const before = app.callsTo('/shop/shop/shop_info').length
+  await form.locator('.cert-submit').click()
+  await expect(page.locator('ion-toast')).toContainText('提交成功，请等待审核')
+  const edit = (await app.waitForCall('/shop/shop/shop_apply')).body
+  expect(edit).toMatchObject({
+    member_id: '1',
+    name: '湘味小馆（科技园店）',
+    classify_pid: 1,
+    classify_id: 12,
+    province: 440000,
+    city: 440300,
+    area: 440305,
+    imgs: '705,706',
+    other: '明火小炒,老板亲自掌勺',
+    license1: '803',
+    legal_person: '林小满',
+    receive_mobile: '',
+  })
   await expect(page).toHaveURL(/\/pages\/my\/shopInfo\?shop_id=1$/)
+  await expect.poll(() => app.callsTo('/shop/shop/shop_info').length).toBe(before + 1)
+  await app.settled()
 
   const loads = app.callsTo('/shop/shop/shop_info').length
   await profile.locator('.title-bar__left').click()
