@@ -1,155 +1,189 @@
-// Builds the app against a local backend and prints what the first screen costs:
-// gzip sizes of the JS and CSS it loads and of all JS, and the median times to
-// first contentful paint, to the tab bar and to the home list in headless Chromium.
+// The app's first screen side by side with a near-blank Ionic tabs app on the same
+// stack (../shared/bench/blank-tabs-app), the floor of this stack.
 //
-//   npm run bench [-- --runs 9 --throttle 4]
-import { createServer as createHttpServer } from 'node:http'
-import { readFile, readdir, stat } from 'node:fs/promises'
+// Both are built (the app against a local backend, without mock code), served with a
+// history fallback and started cold in headless Chromium at 375x812, alternating app
+// and blank run by run with the same browser settings. For each CPU throttling it
+// prints the medians of first contentful paint, tab bar visible and home list shown,
+// and the median of the per-pair ratios app / blank. Lighthouse then scores both
+// (mobile, devtools throttling at 4x CPU, no network throttling).
+//
+//   npm run bench [-- --runs 9 --throttle 1,4 --lighthouse 3 --trace]
+//
+//   --runs N         pairs per throttling (default 9)
+//   --throttle A,B   CPU throttling rates (default 1,4)
+//   --lighthouse N   Lighthouse runs per build (default 3; 0 skips Lighthouse)
+//   --trace          also writes a Chromium performance trace of one cold start of each
+//                    build per throttling to bench/out/trace-<build>-<rate>x.json
+//   --port P         the app is served on P, the blank app on the next port (default 4390;
+//                    a port in use moves both on)
+import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { gzipSync } from 'node:zlib'
-import { join, extname, resolve } from 'node:path'
-import { spawnSync } from 'node:child_process'
-import { createServer as createViteServer } from 'vite'
-import { getResponse } from 'msw'
+import { join, resolve } from 'node:path'
+import { fork } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { buildApp, buildBlank } from './builds.mjs'
+import { coldStart } from './timings.mjs'
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`)
-  return i > 0 ? Number(process.argv[i + 1]) : fallback
+const argv = process.argv.slice(2)
+const opt = (name, fallback) => {
+  const i = argv.indexOf(`--${name}`)
+  return i >= 0 && argv[i + 1] !== undefined && !argv[i + 1].startsWith('--') ? argv[i + 1] : fallback
 }
-const RUNS = arg('runs', 7)
-const THROTTLE = arg('throttle', 1)
-const PORT = arg('port', 4390)
-const ORIGIN = `http://127.0.0.1:${PORT}`
-const OUT = resolve('bench/out/dist')
-
-// 1. A production build that talks to the local backend (no mock code in it).
-const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_BASE_URL: ORIGIN },
-})
-if (build.status !== 0) process.exit(build.status ?? 1)
-
-// 2. The local backend answers with the demo handlers; the same server serves the build.
-const vite = await createViteServer({
-  server: { middlewareMode: true, hmr: false },
-  appType: 'custom',
-  logLevel: 'error',
-})
-const { handlers } = await vite.ssrLoadModule('/mock/handlers.ts')
-const TYPES = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-}
-
-const server = createHttpServer(async (req, res) => {
-  const url = new URL(req.url, ORIGIN)
-  if (req.method === 'POST') {
-    const chunks = []
-    for await (const c of req) chunks.push(c)
-    const request = new Request(url, { method: 'POST', headers: req.headers, body: Buffer.concat(chunks) })
-    const reply = await getResponse(handlers, request)
-    if (!reply) return res.writeHead(404).end()
-    res.writeHead(reply.status, Object.fromEntries(reply.headers))
-    return res.end(Buffer.from(await reply.arrayBuffer()))
-  }
-  const candidates = url.pathname.startsWith('/demo/')
-    ? [join('mock/public', url.pathname)]
-    : [join(OUT, url.pathname), join(OUT, 'index.html')]
-  for (const file of candidates) {
-    try {
-      if (!(await stat(file)).isFile()) continue
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      return res.end(await readFile(file))
-    } catch {
-      /* next candidate */
-    }
-  }
-  res.writeHead(404).end()
-})
-await new Promise((r) => server.listen(PORT, '127.0.0.1', r))
-
-// 3. Sizes.
-const gz = async (file) => gzipSync(await readFile(file), { level: 9 }).length
-const assets = await readdir(join(OUT, 'assets'))
-let allJs = 0
-for (const f of assets.filter((f) => f.endsWith('.js'))) allJs += await gz(join(OUT, 'assets', f))
-
-// 4. Timings, each run in a fresh context.
+const RUNS = Number(opt('runs', 9))
+const THROTTLES = String(opt('throttle', '1,4'))
+  .split(',')
+  .map(Number)
+  .filter((n) => n >= 1)
+const LH_RUNS = Number(opt('lighthouse', 3))
+const TRACE = argv.includes('--trace')
+const PORT = Number(opt('port', 4390))
+const OUT = resolve('bench/out')
+const APP_DIST = join(OUT, 'dist')
+const BLANK_DIST = join(OUT, 'blank-dist')
+const BLANK_SOURCE = resolve(process.env.BLANK_APP ?? '../shared/bench/blank-tabs-app')
 const executablePath = process.env.CHROMIUM_PATH || '/usr/lib/chromium/chromium'
+
+// 1. Servers (in a child process): the app with the demo handlers as its backend,
+// the blank app as files.
+const servers = fork(fileURLToPath(new URL('./servers.mjs', import.meta.url)), [APP_DIST, BLANK_DIST, String(PORT)])
+process.on('exit', () => servers.kill())
+const origins = await new Promise((ok, fail) =>
+  servers.once('message', ok).once('exit', (c) => fail(new Error(`servers stopped (${c})`))),
+)
+
+// 2. Builds: the app talks to its server as its backend.
+buildApp(APP_DIST, origins.app)
+await buildBlank(BLANK_SOURCE, join(OUT, 'blank-tabs-app'), BLANK_DIST)
+
+const targets = {
+  app: { name: 'app', origin: origins.app, list: '[data-shop-id]', dist: APP_DIST },
+  blank: { name: 'blank', origin: origins.blank, list: 'ion-list ion-item', dist: BLANK_DIST },
+}
+
+const median = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a')
+const ratio = (n) => (Number.isFinite(n) ? n.toFixed(2) : 'n/a')
+const pad = (s, n) => String(s).padEnd(n)
+const padL = (s, n) => String(s).padStart(n)
+
+const results = { runs: RUNS, throttles: {}, lighthouse: null, sizes: {} }
+let firstFiles = {}
+
+// 3. Cold starts, alternating app and blank; the order within a pair alternates too.
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
 })
-const HOME_LIST = '[data-shop-id]'
-const runs = []
-let firstScreen = null
-for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: { latitude: 22.5405, longitude: 113.9346 },
-    permissions: ['geolocation'],
-  })
-  const page = await context.newPage()
-  if (THROTTLE > 1) {
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  }
-  const loaded = new Set()
-  page.on('response', (r) => {
-    const u = new URL(r.url())
-    if (u.pathname.startsWith('/assets/')) loaded.add(u.pathname.slice('/assets/'.length))
-  })
-  await page.addInitScript((sel) => {
-    const marks = (window.__marks = {})
-    const check = () => {
-      const bar = document.querySelector('ion-tab-bar')
-      if (!marks.tabBar && bar && !document.getElementById('launch') && bar.getBoundingClientRect().height > 0)
-        marks.tabBar = performance.now()
-      if (!marks.list && document.querySelector(sel)) marks.list = performance.now()
-      if (!marks.tabBar || !marks.list) requestAnimationFrame(check)
+try {
+  for (const rate of THROTTLES) {
+    const pairs = []
+    // One warm-up pair, not counted: the first start of a fresh browser pays for its own set-up.
+    await coldStart(browser, targets.app, rate)
+    await coldStart(browser, targets.blank, rate)
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 ? ['blank', 'app'] : ['app', 'blank']
+      const pair = {}
+      for (const name of order) pair[name] = await coldStart(browser, targets[name], rate)
+      pairs.push(pair)
+      if (!firstFiles.app) firstFiles = { app: pair.app.files, blank: pair.blank.files }
     }
-    requestAnimationFrame(check)
-  }, HOME_LIST)
-  await page.goto(ORIGIN + '/')
-  await page.waitForFunction(() => window.__marks.tabBar, null, { timeout: 30000 })
-  await page.waitForFunction(() => window.__marks.list, null, { timeout: 10000 }).catch(() => undefined)
-  const m = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    ...window.__marks,
-  }))
-  runs.push(m)
-  if (!firstScreen) firstScreen = [...loaded]
-  await context.close()
+    if (TRACE) {
+      for (const name of ['app', 'blank'])
+        await coldStart(browser, targets[name], rate, { trace: join(OUT, `trace-${name}-${rate}x.json`) })
+    }
+    results.throttles[rate] = pairs
+  }
+} finally {
+  await browser.close()
 }
-await browser.close()
-server.close()
-await vite.close()
 
-let firstJs = 0
-let firstCss = 0
-for (const f of firstScreen) {
-  if (f.endsWith('.js')) firstJs += await gz(join(OUT, 'assets', f))
-  if (f.endsWith('.css')) firstCss += await gz(join(OUT, 'assets', f))
+// 4. Lighthouse, alternating builds.
+if (LH_RUNS > 0) {
+  const { lighthouseRun } = await import('./lighthouse.mjs')
+  const lh = { app: [], blank: [] }
+  for (let i = 0; i < LH_RUNS; i++) {
+    for (const name of i % 2 ? ['blank', 'app'] : ['app', 'blank']) {
+      const r = await lighthouseRun(executablePath, targets[name].origin + '/', 4)
+      if (i === 0) await writeFile(join(OUT, `lighthouse-${name}.json`), JSON.stringify(r.lhr))
+      delete r.lhr
+      lh[name].push(r)
+    }
+  }
+  results.lighthouse = lh
 }
-const median = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
-  return s.length ? s[Math.floor(s.length / 2)] : NaN
+
+servers.send('close')
+await new Promise((r) => servers.once('exit', r))
+
+// 5. Sizes: the JS and CSS the first screen loaded, and all JS of the build.
+const gz = async (file) => gzipSync(await readFile(file), { level: 9 }).length
+for (const t of Object.values(targets)) {
+  const assets = await readdir(join(t.dist, 'assets'))
+  const size = { firstJs: 0, firstJsFiles: 0, firstCss: 0, allJs: 0 }
+  for (const f of assets.filter((f) => f.endsWith('.js'))) size.allJs += await gz(join(t.dist, 'assets', f))
+  for (const f of firstFiles[t.name] ?? []) {
+    if (f.endsWith('.js')) {
+      size.firstJs += await gz(join(t.dist, 'assets', f))
+      size.firstJsFiles++
+    }
+    if (f.endsWith('.css')) size.firstCss += await gz(join(t.dist, 'assets', f))
+  }
+  results.sizes[t.name] = size
 }
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`
-const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a')
-console.log(`\nMirevo first screen (${RUNS} runs, CPU throttling ${THROTTLE}x, 375x812)`)
+await writeFile(join(OUT, 'result.json'), JSON.stringify(results, null, 2))
+
+// 6. Report.
+const { app: sa, blank: sb } = results.sizes
+console.log(`\nFirst screen, app against the blank Ionic tabs app (375x812, headless Chromium)`)
+console.log(`  ${pad('', 28)}${padL('app', 10)}${padL('blank', 10)}`)
 console.log(
-  `  first-screen JS (gzip)    ${kb(firstJs)}  in ${firstScreen.filter((f) => f.endsWith('.js')).length} files`,
+  `  ${pad('first-screen JS (gzip)', 28)}${padL(kb(sa.firstJs), 10)}${padL(kb(sb.firstJs), 10)}   (${sa.firstJsFiles} / ${sb.firstJsFiles} files)`,
 )
-console.log(`  first-screen CSS (gzip)   ${kb(firstCss)}`)
-console.log(`  all JS (gzip)             ${kb(allJs)}`)
-console.log(`  first contentful paint    ${ms(median(runs.map((r) => r.fcp)))}  (median)`)
-console.log(`  tab bar visible           ${ms(median(runs.map((r) => r.tabBar)))}  (median)`)
-console.log(`  home list shown           ${ms(median(runs.map((r) => r.list ?? NaN)))}  (median)`)
+console.log(`  ${pad('first-screen CSS (gzip)', 28)}${padL(kb(sa.firstCss), 10)}${padL(kb(sb.firstCss), 10)}`)
+console.log(`  ${pad('all JS (gzip)', 28)}${padL(kb(sa.allJs), 10)}${padL(kb(sb.allJs), 10)}`)
+
+const METRICS = [
+  ['first contentful paint', 'fcp'],
+  ['tab bar visible', 'tabBar'],
+  ['home list shown', 'list'],
+  ['largest contentful paint', 'lcp'],
+]
+for (const [rate, pairs] of Object.entries(results.throttles)) {
+  console.log(`\nCPU ${rate}x, ${pairs.length} pairs, medians    app     blank   app/blank`)
+  for (const [label, key] of METRICS) {
+    const a = median(pairs.map((p) => p.app[key]))
+    const b = median(pairs.map((p) => p.blank[key]))
+    const r = median(pairs.map((p) => p.app[key] / p.blank[key]))
+    console.log(`  ${pad(label, 28)}${padL(ms(a), 9)}${padL(ms(b), 9)}${padL(ratio(r), 9)}`)
+  }
+  const gapA = median(pairs.map((p) => p.app.list - p.app.tabBar))
+  const gapB = median(pairs.map((p) => p.blank.list - p.blank.tabBar))
+  console.log(`  ${pad('home list after tab bar', 28)}${padL(ms(gapA), 9)}${padL(ms(gapB), 9)}`)
+}
+
+if (results.lighthouse) {
+  const { app, blank } = results.lighthouse
+  const row = (label, pick, fmt) =>
+    console.log(`  ${pad(label, 28)}${padL(fmt(median(app.map(pick))), 9)}${padL(fmt(median(blank.map(pick))), 9)}`)
+  console.log(`\nLighthouse, mobile, devtools throttling 4x CPU, no network throttling (median of ${app.length})`)
+  console.log(`  ${pad('', 28)}${padL('app', 9)}${padL('blank', 9)}`)
+  row(
+    'performance score',
+    (r) => r.score,
+    (n) => (Number.isFinite(n) ? String(Math.round(n)) : 'n/a'),
+  )
+  row('first contentful paint', (r) => r.fcp, ms)
+  row('largest contentful paint', (r) => r.lcp, ms)
+  row('total blocking time', (r) => r.tbt, ms)
+  row('script evaluation', (r) => r.work.scriptEvaluation, ms)
+  row('style & layout', (r) => r.work.styleLayout, ms)
+}
+console.log(`\nPer-run figures: ${join('bench/out', 'result.json')}`)
