@@ -1,10 +1,12 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
 /**
- * The first page is a lazily loaded chunk like every page; preload it (and what
- * it imports) from the HTML so it arrives with the shell instead of after it.
+ * The first page is a lazily loaded chunk like every page; preload it, every chunk
+ * it imports (all the way down) and all their styles from the HTML, so that they
+ * arrive with the shell. Its import then resolves at once, instead of after a
+ * second round of requests for what the first round turned up.
  */
 function preloadFirstPage(entry: string): Plugin {
   return {
@@ -15,12 +17,23 @@ function preloadFirstPage(entry: string): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const first = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry))
-        if (!first || first.type !== 'chunk') return []
-        const entries = new Set(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName))
-        const files = new Set<string>([first.fileName, ...first.imports].filter((f) => !entries.has(f)))
-        const css = new Set<string>(first.viteMetadata?.importedCss ?? [])
+        const chunks = new Map<string, Rollup.OutputChunk>()
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
+        const first = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(entry))
+        if (!first) return []
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const visit = (chunk: Rollup.OutputChunk) => {
+          // The entry is in the HTML already.
+          if (chunk.isEntry || files.has(chunk.fileName)) return
+          files.add(chunk.fileName)
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          for (const f of chunk.imports) {
+            const next = chunks.get(f)
+            if (next) visit(next)
+          }
+        }
+        visit(first)
         return [
           ...[...files].map((f) => ({
             tag: 'link',
