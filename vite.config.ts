@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { readFile } from 'node:fs/promises'
+import { compileTemplate } from 'vue/compiler-sfc'
 
 /**
  * The first page is a lazily loaded chunk like every page; preload it, every chunk
@@ -51,13 +53,33 @@ function preloadFirstPage(entry: string): Plugin {
   }
 }
 
+/**
+ * `picture.svg?component`: the picture as a Vue component that draws its SVG into
+ * the page. An SVG shown through <img> gets a document of its own, built on the
+ * main thread before it can be painted; the first screen's icons cost far less inline.
+ */
+function svgComponent(): Plugin {
+  return {
+    name: 'mirevo:svg-component',
+    enforce: 'pre',
+    async load(id) {
+      const [file, query] = id.split('?')
+      if (query !== 'component' || !file.endsWith('.svg')) return null
+      const source = (await readFile(file, 'utf8')).replace(/<\?xml[^>]*>/, '').trim()
+      const { code, errors } = compileTemplate({ source, filename: file, id: file })
+      if (errors.length) this.error(`${file}: ${errors.map(String).join('; ')}`)
+      return `${code}\nexport default { name: 'SvgPicture', render }\n`
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // Without a backend the app runs against the embedded demo backend (MSW);
   // with one, the build carries neither the handlers nor the mock worker.
   const demo = !(process.env.VITE_BASE_URL ?? env.VITE_BASE_URL ?? '').trim()
   return {
-    plugins: [vue(), preloadFirstPage('/src/pages/index/index.vue')],
+    plugins: [svgComponent(), vue(), preloadFirstPage('/src/pages/index/index.vue')],
     publicDir: demo ? 'mock/public' : false,
     define: { __DEMO_BACKEND__: JSON.stringify(demo) },
     resolve: {

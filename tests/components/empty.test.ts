@@ -7,6 +7,6 @@ describe('empty', () => {
     const w = mount(empty)
     expect(w.text()).toBe('空空如也~')
     expect(w.classes()).toContain('empty--fixed')
-    expect(w.find('img').exists()).toBe(true)
+    expect(w.find('svg.empty__pic').exists()).toBe(true)
   })
 })
