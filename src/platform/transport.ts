@@ -70,6 +70,26 @@ function target(url: string, query: SendOptions['query']): string | null {
   }
 }
 
+/** What requests wait for before they leave, while `holdRequestsUntil` holds them. */
+let held: Promise<void> | null = null
+
+/**
+ * Requests leave only once `ready` has settled, fulfilled or not; those made
+ * meanwhile wait, their time-out running from the call. The demo backend's
+ * worker must be running before the first call goes out, but the first screen
+ * need not wait for it.
+ */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  const gate = ready.then(
+    () => undefined,
+    () => undefined,
+  )
+  held = gate
+  void gate.then(() => {
+    if (held === gate) held = null
+  })
+}
+
 /**
  * Sends the request and reads the reply with `read`. Whatever ends first
  * settles: the reply, the time-out or the caller's abort.
@@ -97,15 +117,20 @@ function send<T>(
     const onAbort = () => settle({ failed: 'abort' })
     const timer = setTimeout(() => settle({ failed: 'timeout' }), options.timeoutMs)
     options.signal?.addEventListener('abort', onAbort)
-    fetch(address, {
-      method: options.method ?? 'GET',
-      headers: options.headers,
-      body: options.body,
-      credentials: options.credentials,
-      signal: controller.signal,
-    })
-      .then(async (res) => settle(await read(res)))
-      .catch(() => settle({ failed: 'transport' }))
+    const go = () => {
+      if (settled) return
+      fetch(address, {
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        body: options.body,
+        credentials: options.credentials,
+        signal: controller.signal,
+      })
+        .then(async (res) => settle(await read(res)))
+        .catch(() => settle({ failed: 'transport' }))
+    }
+    if (held) void held.then(go)
+    else go()
   })
 }
 

@@ -13,21 +13,25 @@ import { installGlobals, swallowSessionExpiry } from './globals'
 import { hydrateStorage } from '@/platform/storage'
 import { installNavigator, ionicNavigator, type NavManager } from '@/platform/navigation'
 import { closeLaunchScreen } from '@/platform/launchScreen'
+import { holdRequestsUntil } from '@/platform/transport'
 import { SECRET_KEYS } from '@/tool/session'
 
 async function start() {
+  let demoLive: Promise<void> = Promise.resolve()
   swallowSessionExpiry()
   await hydrateStorage(SECRET_KEYS)
   if (__DEMO_BACKEND__) {
+    // The first screen is built while the demo backend starts; calls wait for it.
     // Where no service worker can run, the app still starts; its calls then fail and settle.
-    await Promise.all([
+    holdRequestsUntil(
       import('~mock/browser')
         .then((m) => m.startDemoBackend())
         .catch((e) => console.warn('demo backend unavailable', e)),
-      import('~mock/live')
-        .then((m) => m.installDemoLive())
-        .catch((e) => console.warn('demo live services unavailable', e)),
-    ])
+    )
+    // Small, and fetched beside the first page: the live facilities are in place before any page runs.
+    demoLive = import('~mock/live')
+      .then((m) => m.installDemoLive())
+      .catch((e) => console.warn('demo live services unavailable', e))
   }
 
   const router = makeRouter()
@@ -38,7 +42,7 @@ async function start() {
   app.use(router)
   installNavigator(ionicNavigator(router, app.runWithContext(() => inject('navManager')) as NavManager))
 
-  await router.isReady()
+  await Promise.all([router.isReady(), demoLive])
   app.mount('#app')
   await nextTick()
   requestAnimationFrame(() => closeLaunchScreen())

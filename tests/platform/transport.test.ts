@@ -1,7 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
-import { fetchJson, fetchText, settleWithin, uploadJson } from '@/platform/transport'
+import { fetchJson, fetchText, holdRequestsUntil, settleWithin, uploadJson } from '@/platform/transport'
 import { fakeUploads, type HeldUpload } from '../videoKit'
 
 const URL = 'https://svc.test/x'
@@ -15,6 +16,16 @@ const hangingFetch = (honoursAbort: boolean) =>
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
       }),
   )
+
+/** A start-up step the requests are held for, settled by the test. */
+class Gate {
+  open!: () => void
+  fail!: (e: Error) => void
+  readonly ready = new Promise<void>((resolve, reject) => {
+    this.open = resolve
+    this.fail = reject
+  })
+}
 
 describe('transport', () => {
   it('sends the method, headers and body and reports the reply', async () => {
@@ -115,6 +126,45 @@ describe('transport', () => {
     server.use(http.get(URL, ({ request }) => ((asked = request.url), HttpResponse.json({}))))
     await fetchJson(`${URL}?a=1`, { query: { b: '2 3', a: '4' }, timeoutMs: 1000 })
     expect(asked).toBe(`${URL}?a=4&b=2+3`)
+  })
+
+  it.each([
+    ['comes up', (gate: Gate) => gate.open()],
+    ['fails to start', (gate: Gate) => gate.fail(new Error('no service worker'))],
+  ])('requests made while held leave once what they wait for %s', async (_n, settle) => {
+    server.use(http.get(URL, () => HttpResponse.json({ code: 1 })))
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    const gate = new Gate()
+    holdRequestsUntil(gate.ready)
+    const pending = Promise.all([fetchJson(URL, { timeoutMs: 5000 }), fetchText(URL, { timeoutMs: 5000 })])
+    await flushPromises()
+    expect(fetchSpy).not.toHaveBeenCalled()
+    settle(gate)
+    expect(await pending).toEqual([
+      { status: 200, ok: true, body: { code: 1 } },
+      { status: 200, ok: true, text: '{"code":1}' },
+    ])
+    expect(fetchSpy).toHaveBeenCalledTimes(2)
+    // Once it has settled, nothing waits any more.
+    fetchSpy.mockClear()
+    void fetchText(URL, { timeoutMs: 5000 })
+    expect(fetchSpy).toHaveBeenCalledTimes(1)
+  })
+
+  it('a held request still settles at its time-out, counted from the call, and is never sent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    const gate = new Gate()
+    holdRequestsUntil(gate.ready)
+    let settled: unknown = null
+    void fetchJson(URL, { timeoutMs: 5000 }).then((r) => (settled = r))
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(settled).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toEqual({ status: 0, ok: false, body: undefined, failed: 'timeout' })
+    gate.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchSpy).not.toHaveBeenCalled()
   })
 
   it('settleWithin: the result in time, the fallback after the time or on a failure', async () => {
