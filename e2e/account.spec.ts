@@ -58,7 +58,7 @@ test.describe('sign-in', () => {
     // Every catalogue call after the sign-in carries the token as it is; open a screen that calls.
     const after = app.calls.length
     await app.open(LOGIN)
-    const next = await app.waitForCall('/system/basic/conf')
+    const next = await app.waitForCall('/system/basic/conf', after)
     expect(app.calls.indexOf(next)).toBeGreaterThanOrEqual(after)
     expect(next.headers['authorization']).toBe(token)
     for (const c of app.calls.slice(after))

@@ -46,10 +46,11 @@ export class App {
     return this.calls.filter((c) => c.path === path)
   }
 
-  /** Waits for a call to `path` and returns the latest. */
-  async waitForCall(path: string): Promise<BackendCall> {
-    await expect.poll(() => this.callsTo(path).length).toBeGreaterThan(0)
-    const all = this.callsTo(path)
+  /** Waits for a call to `path` (among the calls from index `since` on) and returns the latest. */
+  async waitForCall(path: string, since = 0): Promise<BackendCall> {
+    const made = () => this.calls.slice(since).filter((c) => c.path === path)
+    await expect.poll(() => made().length).toBeGreaterThan(0)
+    const all = made()
     return all[all.length - 1]
   }
 
