@@ -2,6 +2,7 @@
 import { op, ok, fail } from '../op'
 import { members, openSession, memberOf, resetSessions, signInAgain, type DemoMember } from '../data/members'
 import { DEMO_SMS_CODE, DEMO_CAPTCHA, MOBILE_RULE, PASSWORD_RULE, captchaPicture } from '../data/account'
+import { regionNames } from '../data/regions'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim()
 
@@ -78,6 +79,28 @@ function wechatMember(body: Record<string, any>): DemoMember {
   return member
 }
 
+/** A member registered with a phone number: named after the number's last four digits. */
+function registeredMember(mobile: string, password: string, region: NonNullable<ReturnType<typeof regionNames>>) {
+  const member: DemoMember = {
+    id: nextMemberId++,
+    mobile,
+    password,
+    name: `用户${mobile.slice(-4)}`,
+    avatar: '/demo/avatar-new.svg',
+    sex: 0,
+    birthday: '',
+    ...region,
+    is_shop: 0,
+    is_authentication: 0,
+    web_app_version: '20',
+    is_liver: 0,
+    points: '0.00',
+    retail: '0.00',
+  }
+  members.push(member)
+  return member
+}
+
 /** WeChat sign-in: a known account with a phone signs in; otherwise a phone must be bound first (code 100). */
 function wechatSignIn(openid: string, body: Record<string, any>) {
   const id = openid ? wxAccounts.get(openid) : undefined
@@ -140,6 +163,23 @@ export default [
 
   // The authorisation page sends no body: every request is a new WeChat account.
   op('wxapp_login', (body) => wechatSignIn(text(body.openid), body)),
+
+  op('register', (body) => {
+    const mobile = text(body.mobile)
+    if (!MOBILE_RULE.test(mobile)) return fail('请输入正确的手机号')
+    if (byMobile(mobile)) return fail('该手机号已被注册')
+    const refused = checkSms('register', mobile, body.code) ?? checkNewPassword(body.loginpass, body.quepass)
+    if (refused) return fail(refused)
+    if (!text(body.province) || !text(body.area)) return fail('请选择所在地区')
+    const region = regionNames(body.province, body.city, body.area)
+    if (!region) return fail('所在地区有误，请重新选择')
+    // An invitation code is the inviting member's ID.
+    const regcode = text(body.regcode)
+    if (regcode && !members.some((m) => String(m.id) === regcode)) return fail('邀请码不存在')
+    useSms('register', mobile)
+    registeredMember(mobile, text(body.loginpass), region)
+    return ok(null, '注册成功')
+  }),
 
   op('forgetPass', (body) => {
     const mobile = text(body.mobile)

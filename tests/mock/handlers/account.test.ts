@@ -121,3 +121,58 @@ describe('demo backend: accounts', () => {
     await expect($api[name]({})).rejects.toBeInstanceOf(SessionExpired)
   })
 })
+
+describe('demo backend: registration', () => {
+  const NEW = '13700137000'
+  const form = (over: Record<string, unknown> = {}) => ({
+    mobile: NEW,
+    code: DEMO_SMS_CODE,
+    loginpass: 'abc12345',
+    quepass: 'abc12345',
+    regcode: '',
+    province: 440000,
+    city: 440300,
+    area: 440305003,
+    ...over,
+  })
+
+  it('a new account signs in and carries the names of its region', async () => {
+    const d = doubles()
+    expect(await sms(NEW, 'register')).toMatchObject({ code: 1 })
+    expect(await $api.register(form({ regcode: '10001' }))).toEqual({ code: 1, msg: '注册成功', data: null })
+    const signed = await $api.login({ mobile: NEW, loginpass: 'abc12345' })
+    expect(isOk(signed)).toBe(true)
+    d.storage.set('vtToken', signed.data.token.access_token)
+    expect((await $api.material()).data.data).toMatchObject({
+      name: '用户7000',
+      province: 440000,
+      city: 440300,
+      area: 440305003,
+      province_name: '广东省',
+      city_name: '深圳市',
+      area_name: '南山区粤海街道',
+    })
+    // The code served once; the number is taken now.
+    expect((await $api.register(form())).code).toBe(0)
+    expect(await sms(NEW, 'register')).toMatchObject({ code: 0, msg: '该手机号已被使用' })
+  })
+
+  it.each([
+    ['a taken number', { mobile: OWNER.mobile }, '该手机号已被注册'],
+    ['a wrong code', { code: '000000' }, '验证码错误'],
+    ['a weak password', { loginpass: 'abcdefgh', quepass: 'abcdefgh' }, '密码为8-16位数字字母组合'],
+    ['a second password that differs', { quepass: 'abc12346' }, '两次输入的密码不一致'],
+    ['no region', { province: '', city: '', area: '' }, '请选择所在地区'],
+    ['a region that is not one path', { city: 440100 }, '所在地区有误，请重新选择'],
+    ['an unknown invitation code', { regcode: '99999' }, '邀请码不存在'],
+  ])('refuses %s', async (_n, over, msg) => {
+    doubles()
+    await sms(NEW, 'register')
+    expect(await $api.register(form(over))).toMatchObject({ code: 0, msg })
+  })
+
+  it('refuses a registration whose code was never sent', async () => {
+    doubles()
+    expect(await $api.register(form())).toMatchObject({ code: 0, msg: '请先获取验证码' })
+  })
+})

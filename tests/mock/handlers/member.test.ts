@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest'
 import { $api } from '@/tool'
 import { SessionExpired } from '@/tool/http'
 import { DEMO_SESSION_TOKENS } from '~mock/data/members'
-import { doubles } from '../../helpers'
+import { reports } from '~mock/handlers/member'
+import { BASE, doubles } from '../../helpers'
 
 const asOwner = () => doubles({ vtToken: DEMO_SESSION_TOKENS.owner })
 const asMember = () => doubles({ vtToken: DEMO_SESSION_TOKENS.member })
@@ -37,5 +38,66 @@ describe('demo backend: the hub', () => {
     expect((await $api.shop_apply_info()).data).toMatchObject({ status: 'agree' })
     asMember()
     expect(await $api.shop_apply_info()).toMatchObject({ code: 1, data: null })
+  })
+})
+
+describe('demo backend: profile and reports', () => {
+  const profile = (over: Record<string, unknown> = {}) => ({
+    name: '小满',
+    province: 810000,
+    city: 810001,
+    area: 810001,
+    sex: 1,
+    birthday: '1996-02-29',
+    ...over,
+  })
+  const upload = async () => {
+    const body = new FormData()
+    body.append('img', new Blob([new Uint8Array(8)], { type: 'image/png' }), 'a.png')
+    return (await (await fetch(`${BASE}/system/basic/uploadImage`, { method: 'POST', body })).json()) as {
+      id: string
+      path: string
+    }
+  }
+
+  it('changeInfo keeps the new fields, the region names and an uploaded picture', async () => {
+    asOwner()
+    const picture = await upload()
+    expect(await $api.changeInfo(profile({ avatar: picture.id }))).toMatchObject({ code: 1, msg: '修改成功' })
+    expect((await $api.material()).data.data).toMatchObject({
+      name: '小满',
+      sex: 1,
+      birthday: '1996-02-29',
+      avatar: picture.path,
+      province_name: '香港特别行政区',
+      city_name: '中西区',
+      area_name: '',
+    })
+    // Without avatar the picture stays.
+    await $api.changeInfo(profile({ name: '又改了' }))
+    expect((await $api.material()).data.data).toMatchObject({ name: '又改了', avatar: picture.path })
+  })
+
+  it.each([
+    ['an empty name', { name: '  ' }, '请输入昵称'],
+    ['an unknown sex', { sex: 3 }, '请选择性别'],
+    ['a day after today', { birthday: '2999-01-01' }, '出生日期有误'],
+    ['a day that does not exist', { birthday: '2023-02-29' }, '出生日期有误'],
+    ['a broken region', { city: 440300 }, '所在地区有误，请重新选择'],
+    ['a picture id no upload gave', { avatar: '123' }, '头像上传失败，请重新上传'],
+  ])('changeInfo refuses %s and changes nothing', async (_n, over, msg) => {
+    asOwner()
+    expect(await $api.changeInfo(profile(over))).toMatchObject({ code: 0, msg })
+    expect((await $api.material()).data.data.name).toBe('林小满')
+  })
+
+  it('a report is kept when it has ten characters or more; both need a session', async () => {
+    asMember()
+    expect((await $api.fankui({ content: '太短了' })).code).toBe(0)
+    expect(await $api.fankui({ content: ' '.repeat(10) })).toMatchObject({ code: 1 })
+    expect(reports).toEqual([{ member: 10002, content: ' '.repeat(10) }])
+    doubles()
+    await expect($api.fankui({ content: '0123456789' })).rejects.toBeInstanceOf(SessionExpired)
+    await expect($api.changeInfo(profile())).rejects.toBeInstanceOf(SessionExpired)
   })
 })

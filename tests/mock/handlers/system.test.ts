@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { BASE } from '../../helpers'
+import { $api } from '@/tool'
+import { BASE, doubles } from '../../helpers'
 
 const send = async (path: string, field: string, file?: Blob) => {
   const form = new FormData()
@@ -61,5 +62,13 @@ describe('demo regions', () => {
     ['a code the tree does not know', 999999],
   ])('%s answers code 0 with no rows', async (_n, value) => {
     expect(await region(value)).toEqual({ code: 0, msg: '暂无下级地区', data: [] })
+  })
+})
+
+describe('demo help articles', () => {
+  it('the article of a banner link, and a refusal for an unknown one', async () => {
+    doubles()
+    expect(await $api.wenben({ link: '1' })).toMatchObject({ code: 1, data: { name: '周末美食节' } })
+    expect(await $api.wenben({ link: 'nope' })).toMatchObject({ code: 0, data: null })
   })
 })
