@@ -232,7 +232,7 @@ describe('profile editing', () => {
         ok({ data: n++ === 0 ? MEMBER : { ...MEMBER, name: '别处改的', birthday: '1990-01-01', sex: 1 }, shop: null }),
       changeInfo: ok(null, '修改成功'),
     })
-    const { wrapper: w, leaveAndReturn } = await mountInOutlet(changeInfo, PATH)
+    const { w, leaveAndReturn } = await mountInOutlet(changeInfo, PATH)
     await regionSettled()
     await nameInput(w).setValue('新昵称')
     await w.find('.profile__avatar').trigger('click')
