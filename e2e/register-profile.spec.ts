@@ -116,6 +116,13 @@ test.describe('registration, profile and log-out', () => {
     await expect(profile.locator('.profile__value').nth(2)).toHaveText('请选择日期')
     await noToast(page)
     await page.screenshot({ path: 'test-results/profile.png' })
+    // The calendar: the back key closes it and keeps the page and the form.
+    await profile.locator('.profile__row', { hasText: '出生日期' }).click()
+    await app.settled()
+    await expect(page.locator('.date-sheet__title')).toHaveText('出生日期')
+    await app.backKey()
+    await expect(page.locator('.date-sheet')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/my\/changeInfo$/)
     await nickname.fill('小满同学')
     await profile.getByRole('button', { name: '确认修改' }).click()
     const changed = await app.waitForCall('/member/personal/changeInfo')
