@@ -24,6 +24,8 @@ test.describe('registration, profile and log-out', () => {
     app,
     page,
   }) => {
+    // One long journey through five screens.
+    test.setTimeout(60_000)
     await app.open('/pages/public/login')
     await app.visiblePage().getByText('现在注册').click()
     await expect(page).toHaveURL(/\/pages\/public\/register$/)
@@ -157,7 +159,8 @@ test.describe('registration, profile and log-out', () => {
       app.calls.slice(before).filter((c) => !['/system/basic/conf', '/system/sms/get_img_code'].includes(c.path)),
     ).toEqual([])
     await expect(page.locator('ion-tab-bar')).toHaveCount(0)
-    await expect(page.locator('.ion-page')).toHaveCount(1)
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1)
+    await expect(app.visiblePage().getByPlaceholder('请输入密码')).toBeVisible()
   })
 })
 
