@@ -28,11 +28,11 @@ export default [
   // No newer package in the demo.
   http.post('*/download/index.php', () => HttpResponse.json({ code: 0, msg: '已是最新版本' })),
   op('conf', () => ok(conf)),
-  // A region without children (a leaf, or a code the tree does not know) answers code 0 with no rows.
   op('wenben', (body) => {
     const article = articles[String(body.link ?? '')]
     return article ? ok(article) : fail('文章不存在', 0, null)
   }),
+  // A region without children (a leaf, or a code the tree does not know) answers code 0 with no rows.
   op('getRegion', (body) => {
     const rows = childrenOf(body.region)
     return rows ? ok(rows.map(({ value, label }) => ({ value, label }))) : fail('暂无下级地区', 0, [])
