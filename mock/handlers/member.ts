@@ -1,6 +1,7 @@
 import { op, ok, fail } from '../op'
 import { memberOf, signInAgain, type DemoMember } from '../data/members'
 import { ownedShop, shopIdentity } from '../data/ownedShops'
+import { balanceOf } from '../data/ledger'
 import { regionNames } from '../data/regions'
 import { uploadedPath } from '../data/uploads'
 
@@ -35,7 +36,9 @@ export default [
     const shop = owned
       ? { category: owned.category, create_time: owned.create_time, validity_time: owned.validity_time }
       : null
-    return ok({ data: profileOf(member), shop })
+    // The balances are what is left after the withdrawals asked for.
+    const data = { ...profileOf(member), points: balanceOf(member, 'points'), retail: balanceOf(member, 'retail') }
+    return ok({ data, shop })
   }),
 
   op('changeInfo', (body, { token }) => {

@@ -21,7 +21,7 @@ export interface WeChatProfile {
   gender?: number | string
 }
 
-/** Where a shared video goes: a chat, or Moments. */
+/** Where a share goes: a chat, or Moments. */
 export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline'
 
 /** A video sent to WeChat: its title and the address of the video file. */
@@ -29,6 +29,19 @@ export interface VideoShare {
   scene: WeChatScene
   title: string
   mediaUrl: string
+}
+
+/**
+ * An invitation link shared to WeChat. With `miniProgram`, WeChat opens that page
+ * of the product's mini program where it can, and `webUrl` where it cannot.
+ */
+export interface LinkShare {
+  scene: WeChatScene
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+  miniProgram?: { id: string; path: string; webUrl: string }
 }
 
 /**
@@ -41,16 +54,26 @@ export interface WeChat {
   userProfile(): Promise<WeChatProfile>
   /** sends a video (by its address) to a WeChat chat or to Moments */
   shareVideo(share: VideoShare): Promise<void>
+  /** sends a link (a mini-program card where one is named); resolves once the share is done */
+  shareLink(share: LinkShare): Promise<void>
 }
 
-/** The share call of the SDK: provider "weixin", share type 4 is a video. */
-interface SharePayload {
-  provider: 'weixin'
-  type: 4
-  scene: WeChatScene
-  title: string
-  mediaUrl: string
-}
+/**
+ * The share call of the SDK, provider "weixin": type 4 is a video, 0 a web page,
+ * 5 a mini-program card (its `webUrl` where the card cannot open).
+ */
+type SharePayload =
+  | { provider: 'weixin'; type: 4; scene: WeChatScene; title: string; mediaUrl: string }
+  | {
+      provider: 'weixin'
+      type: 0 | 5
+      scene: WeChatScene
+      href: string
+      title: string
+      summary: string
+      imageUrl: string
+      miniProgram?: { id: string; path: string; type: 0; webUrl: string }
+    }
 
 /** The native seam: a Capacitor plugin "WeChat" wrapping the WeChat open SDK. */
 interface WeChatPlugin {
@@ -66,6 +89,18 @@ export const videoSharePayload = (share: VideoShare): SharePayload => ({
   scene: share.scene,
   title: share.title,
   mediaUrl: share.mediaUrl,
+})
+
+/** The SDK payload of a link share. */
+export const linkSharePayload = (share: LinkShare): SharePayload => ({
+  provider: 'weixin',
+  type: share.miniProgram ? 5 : 0,
+  scene: share.scene,
+  href: share.href,
+  title: share.title,
+  summary: share.summary,
+  imageUrl: share.imageUrl,
+  ...(share.miniProgram ? { miniProgram: { ...share.miniProgram, type: 0 as const } } : {}),
 })
 const WeChatNative = registerPlugin<WeChatPlugin>('WeChat')
 
@@ -85,6 +120,7 @@ function nativeWeChat(): WeChat {
     login: () => call(() => WeChatNative.login()),
     userProfile: () => call(() => WeChatNative.getUserInfo()),
     shareVideo: (share) => call(() => WeChatNative.share(videoSharePayload(share))),
+    shareLink: (share) => call(() => WeChatNative.share(linkSharePayload(share))),
   }
 }
 
@@ -93,6 +129,7 @@ function browserWeChat(): WeChat {
     login: () => Promise.reject(new UnavailableError('WeChat')),
     userProfile: () => Promise.reject(new UnavailableError('WeChat')),
     shareVideo: () => Promise.reject(new UnavailableError('WeChat')),
+    shareLink: () => Promise.reject(new UnavailableError('WeChat')),
   }
 }
 
@@ -104,17 +141,27 @@ export function scriptedWeChat(
     loginError?: unknown
     profileError?: unknown
     shareError?: unknown
+    /** holds a link share until it settles */
+    linkShare?: Promise<void>
   } = {},
 ) {
-  const calls: ('login' | 'userProfile' | 'shareVideo')[] = []
+  const calls: ('login' | 'userProfile' | 'shareVideo' | 'shareLink')[] = []
   const shares: VideoShare[] = []
-  const wx: WeChat & { calls: typeof calls; shares: typeof shares } = {
+  const links: LinkShare[] = []
+  const wx: WeChat & { calls: typeof calls; shares: typeof shares; links: typeof links } = {
     calls,
     shares,
+    links,
     async shareVideo(share) {
       calls.push('shareVideo')
       shares.push(share)
       if (opts.shareError !== undefined) throw opts.shareError
+    },
+    async shareLink(share) {
+      calls.push('shareLink')
+      links.push(share)
+      if (opts.shareError !== undefined) throw opts.shareError
+      await opts.linkShare
     },
     async login() {
       calls.push('login')
