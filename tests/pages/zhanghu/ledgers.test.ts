@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import JifenMx from '@/pages/zhanghu/jifen_mx.vue'
 import ZengsongMx from '@/pages/zhanghu/zengsongMx.vue'
 import FenxiangMx from '@/pages/zhanghu/fenxiangMx.vue'
@@ -159,7 +159,7 @@ const SCREENS: Screen[] = [
   },
 ]
 
-const texts = (w: VueWrapper, sel: string) => w.findAll(sel).map((e) => e.text())
+const texts = (w: VueWrapper | DOMWrapper<Element>, sel: string) => w.findAll(sel).map((e) => e.text())
 
 /** The header's figures: label and value of each. */
 const header = (w: VueWrapper): string[][] =>
