@@ -45,7 +45,10 @@ test.describe('merchant detail', () => {
     expect((await app.waitForCall('/shop/shop/shop_info')).body).toEqual({ shop_id: id })
     expect((await app.waitForCall('/shop/comment/comment_list')).body).toEqual({ shop_id: id, type: 'all', page: 1 })
     expect((await app.waitForCall('/shop/shop/shop_goods')).body).toEqual({ shop_id: id })
-    const rec = await app.waitForCall('/shop/index/nearby_shop')
+    // The home list asked nearby_shop too: wait for the detail's own call, the one naming the merchant.
+    const recommended = () => app.callsTo('/shop/index/nearby_shop').filter((c) => c.body?.shop_id !== undefined)
+    await expect.poll(() => recommended().length).toBeGreaterThan(0)
+    const rec = recommended()[0]
     expect(rec.body).toMatchObject({ sort: 'sort', level: '', hours: '', diners: '', page: 1, shop_id: id })
     expect(rec.body.latitude).not.toBe('')
     await expect(detail.locator('.head__name')).toHaveText(name)
