@@ -1,8 +1,23 @@
 import { isNative } from './facility'
 
+/** Work that waits for the first screen to be painted. */
+const waiting: (() => void)[] = []
+
+/**
+ * Runs `work` once the first screen has been painted, so that it does not hold
+ * the first frame back; at once where no launch screen is up.
+ */
+export function afterLaunchScreen(work: () => void): void {
+  if (typeof document === 'undefined' || !document.getElementById('launch')) return work()
+  waiting.push(work)
+}
+
 /** Closes the launch screen (the page's waiting indicator, and the native splash on a device). */
 export function closeLaunchScreen(): void {
   document.getElementById('launch')?.remove()
   if (isNative())
     void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide({ fadeOutDuration: 0 }))
+  // Closed in a frame callback: a task queued now runs once that frame is painted.
+  const due = waiting.splice(0)
+  if (due.length) setTimeout(() => due.forEach((work) => work()), 0)
 }

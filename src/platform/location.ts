@@ -149,7 +149,15 @@ async function nativeFix(): Promise<RawFix> {
 /** A location from a source of raw fixes and a geocoder. */
 export function createLocation(fix: () => Promise<RawFix>, config: () => GeocoderConfig = geocoderConfig): Location {
   const unavailable: RawFix = { ok: false, reason: 'unavailable' }
-  return { locate: async () => withAddress(await fix().catch(() => unavailable), config) }
+  const locate = async () => withAddress(await fix().catch(() => unavailable), config)
+  // Calls made while a fix is on its way share it (the start-up asks for the home tab's at once).
+  let pending: Promise<LocateResult> | null = null
+  return {
+    locate() {
+      pending ??= locate().finally(() => (pending = null))
+      return pending
+    },
+  }
 }
 
 /** Test double: answers `result` every time and counts the calls. */

@@ -1,13 +1,14 @@
 import { checkUpdate } from '@/tool/update'
 import { merchantCodeScan } from '@/tool/scan'
 import { onMidButtonTap } from '@/tool/tabbar'
+import { afterLaunchScreen } from '@/platform/launchScreen'
 
 let launched: (() => void) | null = null
 
 /** The app object's launch hook: the silent update check, then the middle button's scan. */
 export function launch(): void {
   if (launched) return
-  void checkUpdate(false)
+  afterLaunchScreen(() => void checkUpdate(false))
   launched = onMidButtonTap(() => void merchantCodeScan())
 }
 

@@ -15,10 +15,14 @@ import { installNavigator, ionicNavigator, type NavManager } from '@/platform/na
 import { closeLaunchScreen } from '@/platform/launchScreen'
 import { holdRequestsUntil } from '@/platform/transport'
 import { SECRET_KEYS } from '@/tool/session'
+import { location } from '@/platform/location'
+import { HOME_PAGE } from '@/config/pages'
 
 async function start() {
   let demoLive: Promise<void> = Promise.resolve()
   swallowSessionExpiry()
+  // The home tab's data waits for a location fix: it is asked for now, while the first screen is built.
+  if (['/', HOME_PAGE].includes(window.location.pathname)) void location.locate()
   await hydrateStorage(SECRET_KEYS)
   if (__DEMO_BACKEND__) {
     // The first screen is built while the demo backend starts; calls wait for it.

@@ -1,10 +1,11 @@
 import { describe, it, expect, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
-import { browserFix, createLocation, reverseGeocode, toGcj02 } from '@/platform/location'
+import { browserFix, createLocation, reverseGeocode, toGcj02, type RawFix } from '@/platform/location'
 
 const GEO = 'https://geo.test/v3/geocode/regeo'
 const config = { url: GEO, key: 'test-key', timeoutMs: 200 }
+const noGeocoder = () => ({ url: '', key: '' })
 
 /** Answers the geocoder with `body` and records the query strings it was asked. */
 function geocoder(body: unknown, init: { status?: number; hold?: boolean } = {}) {
@@ -139,6 +140,21 @@ describe('browser location', () => {
       throw new Error('no settings')
     }).locate()
     expect(broken).toEqual({ ok: true, fix: { ...gcj, city: '', district: '' } })
+  })
+
+  it('calls made while a fix is on its way share it; a call after it has settled asks again', async () => {
+    const asks: ((fix: RawFix) => void)[] = []
+    const loc = createLocation(() => new Promise<RawFix>((ok) => asks.push(ok)), noGeocoder)
+    const first = loc.locate()
+    const second = loc.locate()
+    expect(asks).toHaveLength(1)
+    asks[0]({ ok: false, reason: 'denied' })
+    expect(await first).toEqual({ ok: false, reason: 'denied' })
+    expect(await second).toEqual({ ok: false, reason: 'denied' })
+    const third = loc.locate()
+    expect(asks).toHaveLength(2)
+    asks[1]({ ok: true, longitude: 2.3522, latitude: 48.8566 })
+    expect(await third).toEqual({ ok: true, fix: { longitude: 2.3522, latitude: 48.8566, city: '', district: '' } })
   })
 
   it('a source of fixes that fails settles as unavailable', async () => {

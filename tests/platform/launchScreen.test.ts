@@ -1,0 +1,27 @@
+import { describe, it, expect, vi } from 'vitest'
+import { afterLaunchScreen, closeLaunchScreen } from '@/platform/launchScreen'
+
+describe('launch screen', () => {
+  it('work asked for while it is up runs once it has closed and its frame is out; without it, at once', () => {
+    vi.useFakeTimers()
+    const launch = Object.assign(document.createElement('div'), { id: 'launch' })
+    document.body.append(launch)
+    const done: string[] = []
+    afterLaunchScreen(() => done.push('update check'))
+    afterLaunchScreen(() => done.push('authorisation'))
+    vi.runAllTimers()
+    expect(done).toEqual([])
+
+    closeLaunchScreen()
+    expect(document.getElementById('launch')).toBeNull()
+    expect(done).toEqual([])
+    vi.runAllTimers()
+    expect(done).toEqual(['update check', 'authorisation'])
+
+    afterLaunchScreen(() => done.push('later'))
+    expect(done).toEqual(['update check', 'authorisation', 'later'])
+    closeLaunchScreen()
+    vi.runAllTimers()
+    expect(done).toHaveLength(3)
+  })
+})
