@@ -252,7 +252,8 @@ test.describe('withdrawal accounts', () => {
     await page.screenshot({ path: 'test-results/wallet-alipay-form.png' })
     await form.getByRole('button', { name: '确定' }).dblclick()
     await expect(toast(page)).toHaveText('保存成功')
-    const fresh = await showing(app, /\/pages\/my\/setBank\?type=alipay$/)
+    // A card of its own, on top of the first one and the form.
+    const fresh = await showing(app, /\/pages\/my\/setBank\/2\?type=alipay$/)
     expect(app.callsTo('/shop/my/cash_set').map((c) => c.body)).toEqual([
       { method: 'alipay', account: 'lin.xm@example.com', name: '林小满', code: '' },
     ])

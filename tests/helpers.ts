@@ -5,13 +5,20 @@
  * it, so no test resets one itself.
  */
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, inject } from 'vue'
 import { IonApp, IonPage, IonRouterOutlet, IonicVue } from '@ionic/vue'
-import { createRouter, createMemoryHistory } from '@ionic/vue-router'
+import { createRouter, createMemoryHistory, createWebHistory } from '@ionic/vue-router'
 import { http, HttpResponse } from 'msw'
 import { installStorage, memoryStorage } from '@/platform/storage'
 import { installUi, recordingUi } from '@/platform/ui'
-import { installNavigator, recordingNavigator } from '@/platform/navigation'
+import {
+  installNavigator,
+  ionicNavigator,
+  recordingNavigator,
+  type NavManager,
+  type Navigator,
+  type PageViews,
+} from '@/platform/navigation'
 import { installGlobals } from '@/shell/globals'
 import { server } from '~mock/node'
 import { API_PATHS, type ApiName } from '@/tool/api'
@@ -153,19 +160,36 @@ export async function mountInOutlet(page: Component, path: string) {
  * The app's own routes and tabs layout in a router outlet, with the given screens by
  * page path (real pages or stand-ins; the pages not given are not there). Opens
  * `start`; `go` pushes a page, `back` goes back one, each waiting until Ionic is done.
+ *
+ * With `navigator`, the app's own navigator over Ionic is installed (the screens'
+ * `jump`, `sjump`, … drive the outlet as in the app) and the routes live in the
+ * window's history, as in the browser; `nav` runs one of its verbs and waits.
  */
-export async function mountApp(screens: Record<string, Component>, start: string) {
+export async function mountApp(screens: Record<string, Component>, start: string, opts: { navigator?: boolean } = {}) {
+  // The app starts at the address the window shows.
+  if (opts.navigator) window.history.replaceState(null, '', start)
   const router = createRouter({
-    history: createMemoryHistory(),
+    history: opts.navigator ? createWebHistory() : createMemoryHistory(),
     routes: pageRoutes(
       Object.fromEntries(
         Object.entries(screens).map(([path, screen]) => [`..${path}.vue`, () => Promise.resolve(screen)]),
       ),
     ),
   })
-  await router.push(start)
-  await router.isReady()
-  const Root = defineComponent({ setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
+  let navigator: Navigator | null = null
+  if (!opts.navigator) {
+    await router.push(start)
+    await router.isReady()
+  }
+  const Root = defineComponent({
+    setup() {
+      if (opts.navigator) {
+        navigator = ionicNavigator(router, inject('navManager') as NavManager, inject('viewStacks') as PageViews)
+        installNavigator(navigator)
+      }
+      return () => h(IonApp, () => h(IonRouterOutlet))
+    },
+  })
   const wrapper = mount(Root, {
     attachTo: document.body,
     global: { plugins: [[IonicVue, { animated: false }], router, { install: installGlobals }] },
@@ -176,6 +200,7 @@ export async function mountApp(screens: Record<string, Component>, start: string
       await new Promise((r) => turn(r, 10))
     }
   }
+  await router.isReady()
   await settle()
   return {
     router,
@@ -187,6 +212,11 @@ export async function mountApp(screens: Record<string, Component>, start: string
     },
     async back() {
       router.back()
+      await settle()
+    },
+    async nav(verb: keyof Navigator, url = '') {
+      if (!navigator) throw new Error('mounted without the navigator')
+      navigator[verb](url)
       await settle()
     },
   }

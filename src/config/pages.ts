@@ -156,6 +156,17 @@ export const FIRST_PAGE: PageRoute = PAGES[0].path
 
 export const TAB_PATHS: readonly PagePath[] = TABS.map((t) => t.path)
 
+/**
+ * A page opened while a view of the same page is still in the page stack (a merchant
+ * detail opened from a merchant detail) is a page of its own: it is routed under a
+ * visit number after its path, "/pages/canyin/detail/2?id=7", so that it gets its own
+ * view. The query is the page's as given.
+ */
+export const visitPath = (path: string, visit: number): string => `${path}/${visit}`
+
+/** The page path of a route path, without its visit number: "/pages/canyin/detail" for "/pages/canyin/detail/2". */
+export const pageOfPath = (path: string): string => path.replace(/\/\d+$/, '')
+
 /** The name Ionic's tab bar knows a tab page by: "my-my" for "/pages/my/my". */
 export const tabName = (path: string): string => path.split('/').filter(Boolean).slice(1).join('-')
 

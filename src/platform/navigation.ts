@@ -1,8 +1,8 @@
-import type { Router } from 'vue-router'
+import { loadRouteLocation, type Router } from 'vue-router'
 import { reactive } from 'vue'
 import { facility } from './facility'
 import { closeOverlays } from './overlay'
-import { HOME_PAGE, TAB_PATHS, tabName } from '@/config/pages'
+import { HOME_PAGE, TAB_PATHS, pageOfPath, tabName, visitPath } from '@/config/pages'
 
 /** The five navigation verbs. None reports a result; one that can't be done changes nothing. */
 export interface Navigator {
@@ -32,19 +32,37 @@ export interface NavManager {
   changeTab(tab: string, path: string): void
 }
 
+/** One page view of Ionic's router outlet, as far as the navigator reads and closes it. */
+export interface PageView {
+  pathname: string
+  outletId: string | number
+  mount: boolean
+  ionRoute: boolean
+  ionPageElement?: unknown
+  matchedRoute: { instances: Record<string, unknown> }
+}
+
+/** The parts of Ionic's view stacks (provided as "viewStacks") the navigator reads. */
+export interface PageViews {
+  findViewItemByPathname(pathname: string, outletId?: string | number): PageView | undefined
+  getViewStack(outletId: string | number): PageView[] | undefined
+}
+
 /**
  * The shell's state: `outletKey` is bumped by a relaunch so that the outlet
  * remounts with nothing behind the new page; `tabsMounted` tells whether the
- * tab pages are in the stack.
+ * tab pages are in the stack; `switchingTo` is the tab being shown while a tab
+ * switch closes the pages above the tabs ("" otherwise): the other tabs do not
+ * show meanwhile.
  */
-export const shell = reactive({ outletKey: 0, relaunching: false, tabsMounted: false })
+export const shell = reactive({ outletKey: 0, relaunching: false, tabsMounted: false, switchingTo: '' })
 
 /** The back-key handler of the navigator in use. */
 let backKeyListener: ((e: Event) => void) | null = null
 
 /** For tests: the shell as it is at start. */
 export function resetShell(): void {
-  Object.assign(shell, { outletKey: 0, relaunching: false, tabsMounted: false })
+  Object.assign(shell, { outletKey: 0, relaunching: false, tabsMounted: false, switchingTo: '' })
   if (backKeyListener) document.removeEventListener('ionBackButton', backKeyListener)
   backKeyListener = null
 }
@@ -54,12 +72,25 @@ const pathOf = (url: string) => url.split(/[?#]/)[0]
 /** Below the overlays' and the pages' own back-key handlers, above Ionic's router. */
 export const NO_PAGE_BEHIND_PRIORITY = 1
 
+/** Closes a page view: the outlet drops it at its next render, and opening its path again makes a new one. */
+function closeView(view: PageView): void {
+  view.mount = false
+  view.ionPageElement = undefined
+  view.ionRoute = false
+  view.matchedRoute.instances = {}
+}
+
 /**
  * The navigator of the app's router. A page being left closes the overlays it opened
  * (once the page to show has loaded, so a failed load leaves them up); the back key on
  * a page with nothing behind it opens the home tab.
+ *
+ * The page stack: every page opened is a page of its own, also when a view of the same
+ * page is still in the stack (`views` tells which are; it gets a visit number). Showing
+ * a tab closes every page that is not a tab: the stack goes back to the tabs, whose
+ * other tabs stay as they were.
  */
-export function ionicNavigator(router: Router, nav: NavManager): Navigator {
+export function ionicNavigator(router: Router, nav: NavManager, views?: PageViews): Navigator {
   const registered = (url: string) => {
     if (!url.startsWith('/')) return false
     const r = router.resolve(url)
@@ -67,6 +98,73 @@ export function ionicNavigator(router: Router, nav: NavManager): Navigator {
   }
   const isTab = (path: string) => (TAB_PATHS as readonly string[]).includes(path)
   const onTab = () => isTab(router.currentRoute.value.path)
+  /** The position of the current entry in the browser's history (none in a memory history). */
+  const position = (): number | undefined => {
+    const p: unknown = router.options.history.state?.position
+    return typeof p === 'number' ? p : undefined
+  }
+  /** The history position of the latest tab shown: the tabs' entry under the pages above them. */
+  let tabsAt = onTab() ? position() : undefined
+  /** The tab a switch from above the tabs is showing, while the stack goes back to the tabs. */
+  let switching: { to: string; from: string; closed: boolean } | null = null
+  const endSwitch = () => {
+    switching = null
+    shell.switchingTo = ''
+  }
+
+  const inStack = (path: string) => views?.findViewItemByPathname(path)?.mount === true
+  /** `url`, or under a fresh visit number when a view of its page is still in the stack. */
+  const freshVisit = (url: string) => {
+    const path = pageOfPath(pathOf(url))
+    if (isTab(path) || !inStack(path)) return url
+    let n = 2
+    while (inStack(visitPath(path, n))) n++
+    return visitPath(path, n) + url.slice(pathOf(url).length)
+  }
+
+  /** The views of the pages above the tabs, but the one showing (the stack's way back takes that one out). */
+  const pagesUnder = (top: string): PageView[] => {
+    const showing = views?.findViewItemByPathname(top)
+    const stack = showing ? (views?.getViewStack(showing.outletId) ?? []) : []
+    const tabs = router.resolve(HOME_PAGE).matched[0]
+    return stack.filter((v) => v.mount && v !== showing && v.matchedRoute !== tabs)
+  }
+
+  router.afterEach((to, _from, failure) => {
+    if (failure) {
+      if (switching) endSwitch()
+      return
+    }
+    if (isTab(to.path)) tabsAt = position()
+    if (!switching) return
+    if (!isTab(to.path)) return endSwitch()
+    if (!switching.closed) {
+      // Back at the tabs: the pages that were above them close (the one that was
+      // showing leaves as a page left by the back key does).
+      switching.closed = true
+      pagesUnder(pathOf(switching.from)).forEach(closeView)
+    }
+    if (to.path === switching.to) endSwitch()
+    else nav.changeTab(tabName(switching.to), switching.to)
+  })
+
+  /** Shows the tab at `path` from a page above the tabs: back to the tabs, closing every page above them. */
+  async function closeToTab(path: string): Promise<void> {
+    const here = position()
+    const back = here !== undefined && tabsAt !== undefined ? here - tabsAt : 0
+    if (!views || back <= 0) return reLaunch(path)
+    const from = router.currentRoute.value.fullPath
+    switching = { to: path, from, closed: false }
+    shell.switchingTo = path
+    try {
+      // The tab's code first, so that nothing moves if it does not come (the router's loader says so).
+      await loadRouteLocation(router.resolve(path))
+    } catch {
+      return endSwitch()
+    }
+    if (router.currentRoute.value.fullPath !== from) return endSwitch()
+    router.go(-back)
+  }
   const reLaunch = (url: string) => {
     if (!registered(url)) return
     // Unmount every page (tabs included), then open the one page on an empty history.
@@ -97,7 +195,7 @@ export function ionicNavigator(router: Router, nav: NavManager): Navigator {
 
   const navigator: Navigator = {
     navigateTo(url) {
-      if (registered(url)) nav.handleNavigate(url, 'push', 'forward')
+      if (registered(url)) nav.handleNavigate(freshVisit(url), 'push', 'forward')
     },
     navigateBack() {
       if (nav.canGoBack()) nav.goBack()
@@ -106,17 +204,17 @@ export function ionicNavigator(router: Router, nav: NavManager): Navigator {
     switchTab(url) {
       const path = pathOf(url)
       if (!isTab(path) || !registered(path)) return
-      if (router.currentRoute.value.path === path) return
+      if (router.currentRoute.value.path === path || switching) return
       // From a tab this is a tab-bar tap. With no tabs in the stack (the sign-in
       // page after a relaunch) the tabs open as the new root, so that the back key
-      // does not lead back to the page left. From a page above the tabs it leaves
-      // that page behind without unmounting the other tabs.
+      // does not lead back to the page left. From a page above the tabs the stack
+      // goes back to the tabs, and the pages above them close.
       if (onTab()) nav.changeTab(tabName(path), path)
       else if (!shell.tabsMounted) reLaunch(path)
-      else nav.handleNavigate(path, 'push', 'none', undefined, tabName(path))
+      else void closeToTab(path)
     },
     redirectTo(url) {
-      if (registered(url)) nav.handleNavigate(url, 'replace', 'root')
+      if (registered(url)) nav.handleNavigate(freshVisit(url), 'replace', 'root')
     },
     reLaunch,
   }

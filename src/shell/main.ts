@@ -11,7 +11,7 @@ import App from './App.vue'
 import { makeRouter } from './router'
 import { installGlobals, swallowSessionExpiry } from './globals'
 import { hydrateStorage } from '@/platform/storage'
-import { installNavigator, ionicNavigator, type NavManager } from '@/platform/navigation'
+import { installNavigator, ionicNavigator, type NavManager, type PageViews } from '@/platform/navigation'
 import { closeLaunchScreen } from '@/platform/launchScreen'
 import { holdRequestsUntil } from '@/platform/transport'
 import { SECRET_KEYS } from '@/tool/session'
@@ -44,7 +44,8 @@ async function start() {
   // The back key is Ionic's in the browser too, so that it closes overlays there as on a device.
   app.use(IonicVue, { mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true })
   app.use(router)
-  installNavigator(ionicNavigator(router, app.runWithContext(() => inject('navManager')) as NavManager))
+  const ionic = <T>(key: string) => app.runWithContext(() => inject(key)) as T
+  installNavigator(ionicNavigator(router, ionic<NavManager>('navManager'), ionic<PageViews>('viewStacks')))
 
   await Promise.all([router.isReady(), demoLive])
   app.mount('#app')

@@ -31,7 +31,8 @@ export function pageRoutes(screens: Record<string, Loader> = SCREENS): RouteReco
     const component = loaderOf(load)
     const meta = { title: page.title ?? '', tab: !!page.tab, platformBar: !!page.platformBar }
     if (page.tab) tabs.push({ path: page.path.slice('pages/'.length), component, meta })
-    else pages.push({ path: pagePath(page), component, meta })
+    // A later visit of a page that is still in the stack carries its number (see `visitPath`).
+    else pages.push({ path: `${pagePath(page)}/:visit(\\d+)?`, component, meta })
   }
   return [
     { path: '/', redirect: pagePath(FIRST_PAGE) },

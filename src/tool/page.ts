@@ -3,6 +3,7 @@ import { getCurrentInstance, inject, onMounted, onUnmounted, provide, type Injec
 import { useRoute, useRouter, matchedRouteKey } from 'vue-router'
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave, useBackButton } from '@ionic/vue'
 import { appState } from '@/platform/appState'
+import { shell } from '@/platform/navigation'
 
 export type PageQuery = Record<string, string>
 
@@ -119,26 +120,10 @@ export function provideTabHost(): void {
 export function usePage(hooks: PageHooks): PageQuery {
   const route = useRoute()
   const query = queryTexts(route?.query ?? {})
-  let loadedFor = route?.fullPath
   hooks.onLoad?.(query)
   if (!getCurrentInstance()) return query
   const inOutlet = inject(matchedRouteKey, null) !== null
-  const view = pageVisibility({
-    onShow() {
-      // The page stack keeps one view per page: the same page opened again while its view
-      // is still in the stack (left behind by a tab switch) shows that view again. Shown for
-      // another query, it is a new visit and loads again; the returned query follows.
-      if (inOutlet && route && route.fullPath !== loadedFor) {
-        loadedFor = route.fullPath
-        const fresh = queryTexts(route.query ?? {})
-        Object.keys(query).forEach((k) => delete query[k])
-        Object.assign(query, fresh)
-        hooks.onLoad?.(fresh)
-      }
-      hooks.onShow?.()
-    },
-    onHide: () => hooks.onHide?.(),
-  })
+  const view = pageVisibility({ onShow: () => hooks.onShow?.(), onHide: () => hooks.onHide?.() })
   onUnmounted(appState.onChange((active) => view.app(active)))
   // A page mounted outside a router outlet (a component test) gets no view hooks:
   // mounting is its first show.
@@ -148,10 +133,17 @@ export function usePage(hooks: PageHooks): PageQuery {
       hooks.onReady?.()
     })
   } else {
+    const host = inject(TAB_HOST, null)
+    const own = route.path
+    // A tab page does not show while a tab switch passes it on the way to another tab.
+    const enter = () => {
+      if (host && shell.switchingTo && shell.switchingTo !== own) return
+      view.enter()
+    }
     // The first show is whichever comes first of the mount and Ionic's first view
     // entry (their order differs between the page stack and the tabs).
-    onMounted(view.enter)
-    onIonViewWillEnter(view.enter)
+    onMounted(enter)
+    onIonViewWillEnter(enter)
     onIonViewWillLeave(view.willLeave)
     onIonViewDidLeave(view.didLeave)
     let ready = false
@@ -161,14 +153,12 @@ export function usePage(hooks: PageHooks): PageQuery {
         hooks.onReady?.()
       }
     })
-    const host = inject(TAB_HOST, null)
     if (host) {
       const router = useRouter()
-      const own = route.path
       onUnmounted(
         host.subscribe({
           enter: () => {
-            if (router.currentRoute.value.path === own) view.enter()
+            if (router.currentRoute.value.path === own) enter()
           },
           willLeave: view.willLeave,
           didLeave: view.didLeave,

@@ -1,8 +1,13 @@
+/* eslint-disable vue/one-component-per-file -- stand-in pages of the page stack */
 import { describe, it, expect, beforeEach } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { useRoute } from 'vue-router'
+import { IonContent, IonPage } from '@ionic/vue'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
 import { ionicNavigator, shell, type NavManager } from '@/platform/navigation'
 import { pageRoutes } from '@/shell/router'
-import { pressBackKey } from '../helpers'
+import { usePage } from '@/tool/page'
+import { doubles, mountApp, pressBackKey } from '../helpers'
 
 function fakeNav(canGoBack = true) {
   const calls: unknown[][] = []
@@ -47,9 +52,9 @@ describe('navigation verbs', () => {
       ['handleNavigate', '/pages/my/my', 'replace', 'root'],
     ],
     [
-      'above the tabs, the page is left behind',
+      'above the tabs with no way back to them through the history, the tab opens as the new root',
       true,
-      ['handleNavigate', '/pages/my/my', 'push', 'none', undefined, 'my-my'],
+      ['handleNavigate', '/pages/my/my', 'replace', 'root'],
     ],
   ])('from a page that is not a tab: %s', async (_n, tabsMounted, call) => {
     await router.push('/pages/public/login')
@@ -102,5 +107,114 @@ describe('navigation verbs', () => {
       expect(handedOn).toEqual(['router'])
       expect(calls).toEqual([])
     })
+  })
+})
+
+/**
+ * The app's routes, tabs layout and navigator over Ionic, with stand-in screens that
+ * record their lifecycle ("load", "show", "hide", "unload") by page path and id.
+ */
+async function openStack(start = '/pages/index/index') {
+  doubles()
+  const seen: Record<string, string[]> = {}
+  const screen = (path: string) =>
+    defineComponent({
+      setup() {
+        const opened = useRoute().fullPath
+        let log: string[] = []
+        usePage({
+          onLoad: (q) => {
+            log = seen[q.id ? `${path}?id=${q.id}` : path] ??= []
+            log.push('load')
+          },
+          onShow: () => void log.push('show'),
+          onHide: () => void log.push('hide'),
+          onUnload: () => void log.push('unload'),
+        })
+        return () => h(IonPage, () => h(IonContent, () => h('p', { class: 'stand-in' }, opened)))
+      },
+    })
+  const paths = ['/pages/index/index', '/pages/my/my', '/pages/my/zhuanzhang', '/pages/canyin/pay', '/pages/canyin/detail']
+  const app = await mountApp(Object.fromEntries(paths.map((p) => [p, screen(p)])), start, { navigator: true })
+  const take = (path: string) => (seen[path] ?? []).splice(0)
+  /** The stand-in pages in the DOM, in stack order, with the one showing marked. */
+  const stack = () =>
+    app.wrapper
+      .findAll('.ion-page')
+      .filter((p) => p.find('.stand-in').exists() && !p.find('.ion-page').exists())
+      .map((p) => {
+        const shown = !p.classes('ion-page-hidden') && !p.element.closest('.ion-page-hidden')
+        return `${shown ? '*' : ''}${p.find('.stand-in').text()}`
+      })
+  return { ...app, take, stack }
+}
+
+describe('the page stack', () => {
+  it('a tab shown from pages above the tabs closes them all; the tab left under them stays as it was', async () => {
+    const app = await openStack()
+    await app.nav('navigateTo', '/pages/my/zhuanzhang?id=1')
+    await app.nav('navigateTo', '/pages/canyin/pay?id=1')
+    expect(app.take('/pages/index/index')).toEqual(['load', 'show', 'hide'])
+    expect(app.take('/pages/my/zhuanzhang?id=1')).toEqual(['load', 'show', 'hide'])
+
+    await app.nav('switchTab', '/pages/my/my')
+    expect(app.router.currentRoute.value.fullPath).toBe('/pages/my/my')
+    expect(app.take('/pages/my/zhuanzhang?id=1')).toEqual(['unload'])
+    expect(app.take('/pages/canyin/pay?id=1')).toEqual(['load', 'show', 'hide', 'unload'])
+    // The home tab, passed on the way, is neither shown nor loaded again.
+    expect(app.take('/pages/index/index')).toEqual([])
+    expect(app.take('/pages/my/my')).toEqual(['load', 'show'])
+    expect(app.stack()).toEqual(['/pages/index/index', '*/pages/my/my'])
+
+    // The next bill is a page of its own, for its own merchant.
+    await app.nav('navigateTo', '/pages/my/zhuanzhang?id=2')
+    expect(app.take('/pages/my/zhuanzhang?id=2')).toEqual(['load', 'show'])
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/my/my', '*/pages/my/zhuanzhang?id=2'])
+
+    // Back from the tab goes to the tab before it, never to a page closed.
+    await app.nav('switchTab', '/pages/my/my')
+    await app.back()
+    expect(app.router.currentRoute.value.fullPath).toBe('/pages/index/index')
+    expect(app.stack()).toEqual(['*/pages/index/index', '/pages/my/my'])
+    expect(app.take('/pages/index/index')).toEqual(['show'])
+    expect(app.take('/pages/my/zhuanzhang?id=2')).toEqual(['hide', 'unload'])
+  })
+
+  it('the tab under the pages shown again: back to it, the pages above it closed', async () => {
+    const app = await openStack('/pages/my/my')
+    await app.nav('navigateTo', '/pages/canyin/detail?id=1')
+    await app.nav('navigateTo', '/pages/canyin/detail?id=2')
+    expect(app.take('/pages/my/my')).toEqual(['load', 'show', 'hide'])
+    await app.nav('switchTab', '/pages/my/my')
+    expect(app.router.currentRoute.value.fullPath).toBe('/pages/my/my')
+    expect(app.take('/pages/canyin/detail?id=1')).toEqual(['load', 'show', 'hide', 'unload'])
+    expect(app.take('/pages/canyin/detail?id=2')).toEqual(['load', 'show', 'hide', 'unload'])
+    expect(app.take('/pages/my/my')).toEqual(['show'])
+    expect(app.stack()).toEqual(['*/pages/my/my'])
+  })
+
+  it('a page opened while a view of it is in the stack is a page of its own; back returns to the first as it was', async () => {
+    const app = await openStack()
+    await app.nav('navigateTo', '/pages/canyin/detail?id=1')
+    await app.nav('navigateTo', '/pages/canyin/detail?id=2')
+    expect(app.router.currentRoute.value.fullPath).toBe('/pages/canyin/detail/2?id=2')
+    expect(app.take('/pages/canyin/detail?id=1')).toEqual(['load', 'show', 'hide'])
+    expect(app.take('/pages/canyin/detail?id=2')).toEqual(['load', 'show'])
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/canyin/detail?id=1', '*/pages/canyin/detail/2?id=2'])
+
+    await app.nav('navigateBack')
+    expect(app.router.currentRoute.value.fullPath).toBe('/pages/canyin/detail?id=1')
+    expect(app.take('/pages/canyin/detail?id=2')).toEqual(['hide', 'unload'])
+    expect(app.take('/pages/canyin/detail?id=1')).toEqual(['show'])
+    expect(app.stack()).toEqual(['/pages/index/index', '*/pages/canyin/detail?id=1'])
+
+    // Opened again, then replaced by itself for another query: a new page each time.
+    await app.nav('navigateTo', '/pages/canyin/detail?id=3')
+    expect(app.router.currentRoute.value.fullPath).toBe('/pages/canyin/detail/2?id=3')
+    await app.nav('redirectTo', '/pages/canyin/detail?id=4')
+    expect(app.take('/pages/canyin/detail?id=3')).toEqual(['load', 'show', 'hide', 'unload'])
+    expect(app.take('/pages/canyin/detail?id=4')).toEqual(['load', 'show'])
+    expect(app.take('/pages/canyin/detail?id=1')).toEqual(['hide'])
+    expect(app.stack()).toEqual(['/pages/index/index', '/pages/canyin/detail?id=1', '*/pages/canyin/detail/3?id=4'])
   })
 })

@@ -30,14 +30,25 @@ describe('page lifecycle in the page stack', () => {
     expect(seen).toEqual(['load 1', 'show', 'show'])
   })
 
-  it('the same page opened anew for another query while its view is in the stack loads again', async () => {
-    const { seen, held, router, settle } = await outlet()
-    await router.push('/pages/other')
-    await settle()
-    await router.push('/pages/shop?id=2')
-    await settle()
-    expect(seen).toEqual(['load 1', 'show', 'load 2', 'show'])
-    expect(held()).toEqual({ id: '2' })
+  it('the same page opened again for another query is a page of its own, with its own query; back shows the first as it was', async () => {
+    doubles()
+    const held: PageQuery[] = []
+    const seen: string[] = []
+    const Shop = defineComponent({
+      setup() {
+        const q = usePage({
+          onLoad: (q) => void seen.push(`load ${q.id}`),
+          onShow: () => void seen.push(`show ${q.id}`),
+        })
+        held.push(q)
+        return () => h(IonPage, () => h('p', 'shop'))
+      },
+    })
+    const app = await mountApp({ '/pages/canyin/detail': Shop }, '/pages/canyin/detail?id=1', { navigator: true })
+    await app.nav('navigateTo', '/pages/canyin/detail?id=2')
+    await app.nav('navigateBack')
+    expect(seen).toEqual(['load 1', 'show 1', 'load 2', 'show 2', 'show 1'])
+    expect(held).toEqual([{ id: '1' }, { id: '2' }])
   })
 })
 
