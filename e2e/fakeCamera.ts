@@ -11,7 +11,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import type { LaunchOptions } from '@playwright/test'
+import type { LaunchOptions, Page } from '@playwright/test'
 import config from '../playwright.config'
 
 const WIDTH = 640
@@ -62,4 +62,43 @@ export function fakeCameraShowing(text: string): { launchOptions: LaunchOptions;
   const file = join(mkdtempSync(join(tmpdir(), 'mirevo-camera-')), 'qr.y4m')
   writeFileSync(file, qrVideo(text))
   return fakeCamera(`--use-file-for-fake-video-capture=${file}`)
+}
+
+/**
+ * A camera whose picture the test changes: the page's camera is a canvas, and
+ * `show(text)` draws `text` on it as a QR code (black on white). Set up before
+ * the app opens.
+ */
+export async function scriptedCamera(page: Page): Promise<{ show(text: string): Promise<void> }> {
+  await page.addInitScript(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 480
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
+    let modules: boolean[][] = []
+    const draw = () => {
+      ctx.fillStyle = '#ffffff'
+      ctx.fillRect(0, 0, canvas.width, canvas.height)
+      const cell = Math.floor(canvas.width / (modules.length + 8))
+      ctx.fillStyle = '#000000'
+      modules.forEach((row, y) =>
+        row.forEach((dark, x) => dark && ctx.fillRect((x + 4) * cell, (y + 4) * cell, cell, cell)),
+      )
+    }
+    // A canvas stream sends a frame when the canvas is drawn: keep drawing while the camera is on.
+    setInterval(draw, 100)
+    Object.assign(window, { __cameraShows: (rows: boolean[][]) => ((modules = rows), draw()) })
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: async () => (draw(), canvas.captureStream(10)) },
+    })
+  })
+  return {
+    async show(text: string) {
+      const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+      const rows = Array.from({ length: modules.size }, (_, y) =>
+        Array.from({ length: modules.size }, (_, x) => !!modules.get(y, x)),
+      )
+      await page.evaluate((r) => (window as unknown as { __cameraShows(r: boolean[][]): void }).__cameraShows(r), rows)
+    },
+  }
 }

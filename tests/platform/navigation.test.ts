@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- stand-in pages of the page stack */
 import { describe, it, expect, beforeEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useRoute } from 'vue-router'
@@ -134,7 +133,13 @@ async function openStack(start = '/pages/index/index') {
         return () => h(IonPage, () => h(IonContent, () => h('p', { class: 'stand-in' }, opened)))
       },
     })
-  const paths = ['/pages/index/index', '/pages/my/my', '/pages/my/zhuanzhang', '/pages/canyin/pay', '/pages/canyin/detail']
+  const paths = [
+    '/pages/index/index',
+    '/pages/my/my',
+    '/pages/my/zhuanzhang',
+    '/pages/canyin/pay',
+    '/pages/canyin/detail',
+  ]
   const app = await mountApp(Object.fromEntries(paths.map((p) => [p, screen(p)])), start, { navigator: true })
   const take = (path: string) => (seen[path] ?? []).splice(0)
   /** The stand-in pages in the DOM, in stack order, with the one showing marked. */
