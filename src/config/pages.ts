@@ -162,7 +162,7 @@ export const TAB_PATHS: readonly PagePath[] = TABS.map((t) => t.path)
  * visit number after its path, "/pages/canyin/detail/2?id=7", so that it gets its own
  * view. The query is the page's as given.
  */
-export const visitPath = (path: string, visit: number): string => `${path}/${visit}`
+export const visitPath = (path: string, visit: number | string): string => `${path}/${visit}`
 
 /** The page path of a route path, without its visit number: "/pages/canyin/detail" for "/pages/canyin/detail/2". */
 export const pageOfPath = (path: string): string => path.replace(/\/\d+$/, '')

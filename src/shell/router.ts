@@ -1,7 +1,7 @@
 /** Page routes: one route per page of the page list whose screen exists. */
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
-import { PAGES, FIRST_PAGE, pagePath } from '@/config/pages'
+import { PAGES, FIRST_PAGE, pagePath, visitPath } from '@/config/pages'
 import { msg } from '@/tool/tool'
 import TabsLayout from './TabsLayout.vue'
 
@@ -31,8 +31,13 @@ export function pageRoutes(screens: Record<string, Loader> = SCREENS): RouteReco
     const component = loaderOf(load)
     const meta = { title: page.title ?? '', tab: !!page.tab, platformBar: !!page.platformBar }
     if (page.tab) tabs.push({ path: page.path.slice('pages/'.length), component, meta })
-    // A later visit of a page that is still in the stack carries its number (see `visitPath`).
-    else pages.push({ path: `${pagePath(page)}/:visit(\\d+)?`, component, meta })
+    // A later visit of a page that is still in the stack carries its number (see `visitPath`):
+    // a route of its own, so that each visit gets a view of its own.
+    else
+      pages.push(
+        { path: pagePath(page), component, meta },
+        { path: visitPath(pagePath(page), ':visit(\\d+)'), component, meta },
+      )
   }
   return [
     { path: '/', redirect: pagePath(FIRST_PAGE) },

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
 import { LOAD_FAILED, pageRoutes } from '@/shell/router'
+import { pageOfPath } from '@/config/pages'
 import { doubles } from '../helpers'
 
 describe('routes', () => {
@@ -23,6 +24,23 @@ describe('routes', () => {
     await router.push('/pages/my/tixian?type=points')
     expect(router.currentRoute.value.fullPath).toBe('/pages/my/tixian?type=points')
     expect(shown()).toBe(form)
+  })
+
+  it('a later visit of a page, numbered after its path, is routed to the page; nothing else after the path is', async () => {
+    const detail = { render: () => null }
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: pageRoutes({
+        '../pages/index/index.vue': async () => detail,
+        '../pages/canyin/detail.vue': async () => detail,
+      }),
+    })
+    await router.push('/pages/canyin/detail/2?id=7')
+    expect(router.currentRoute.value.fullPath).toBe('/pages/canyin/detail/2?id=7')
+    expect(router.currentRoute.value.matched[0]?.components?.default).toBe(detail)
+    expect(pageOfPath(router.currentRoute.value.path)).toBe('/pages/canyin/detail')
+    await router.push('/pages/canyin/detail/x?id=7')
+    expect(router.currentRoute.value.fullPath).toBe('/pages/index/index')
   })
 
   it('a page whose code does not come says so and stays; the next navigation fetches it again', async () => {
