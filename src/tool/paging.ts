@@ -5,11 +5,42 @@
  * screen asks together, one page counter for all of them (lists that come in
  * one reply share one request).
  */
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  provide,
+  ref,
+  shallowRef,
+  type ComputedRef,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import type { ReplyEnvelope } from './http'
 import { isOk, rowList, rowsOf as dataRows } from './reply'
 
 export type LoadStatus = '' | 'loading' | 'over'
+
+/**
+ * How many pages the lists of a screen have taken, all its pagings together:
+ * provided by the screen that pages them to the components inside it, so that
+ * its `reachBottom` asks for more while the rows do not fill the screen.
+ */
+export const PAGE_LANDED: InjectionKey<Readonly<Ref<number>>> = Symbol('pageLanded')
+
+const landingsOf = new WeakMap<object, Ref<number>>()
+
+/** The landed-page count of the screen being set up (one for all its pagings); none outside a component. */
+function screenLandings(): Ref<number> | null {
+  const screen = getCurrentInstance()
+  if (!screen) return null
+  let count = landingsOf.get(screen)
+  if (!count) {
+    count = ref(0)
+    landingsOf.set(screen, count)
+    provide(PAGE_LANDED, count)
+  }
+  return count
+}
 
 /** One list of a screen: how its page is asked for and where its rows sit. */
 export interface PagingSource<T> {
@@ -115,12 +146,15 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
   const busy = ref(false)
   const lastReply = shallowRef<ReplyEnvelope | null>(null)
   const hasMore = computed(() => keys.some((k) => states[k].hasMore.value))
+  const landed = screenLandings()
   // Each fresh load starts a new generation; replies of an older one are dropped.
   let generation = 0
   let inFlight: Promise<void> | null = null
   // True once the latest fresh load has been taken by every list: only then do
   // next pages continue the lists shown (a failed fresh load leaves old rows).
   let current = false
+  /** the load on its way has taken its page */
+  let tookPage = false
 
   /** The rows a reply brings to a list, or null when it changes nothing. */
   function rowsFrom(k: keyof S, reply: ReplyEnvelope): unknown[] | null {
@@ -193,6 +227,7 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
     if (gen === generation && results.every((r) => r.status === 'fulfilled' && r.value)) {
       page.value = target
       current = true
+      tookPage = true
     }
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
     if (failed) throw failed.reason
@@ -206,6 +241,9 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
         if (inFlight !== p) return
         inFlight = null
         busy.value = false
+        // Told once the paging is free again, so that the next page can be asked at once.
+        if (tookPage && landed) landed.value++
+        tookPage = false
       })
       .catch(() => undefined)
     return p
