@@ -173,6 +173,10 @@ test.describe('merchant category lists', () => {
       /^\d+(\.\d+)?m$/,
     ])
 
+    // Two rows leave the screen short: page 2 is asked by itself, and its empty reply ends the list.
+    await expect(two.locator('.load-more')).toHaveText('没有更多了')
+    expect(app.callsTo('/shop/index/nearby_shop').at(-1)!.body).toMatchObject({ classify_id: '11', page: 2 })
+
     // The filter: chips send nothing; the back key closes the panel and keeps the page.
     const sentBefore = app.callsTo('/shop/index/nearby_shop').length
     await two.getByRole('button', { name: '筛选' }).click()
@@ -192,14 +196,17 @@ test.describe('merchant category lists', () => {
     await panel.getByRole('button', { name: '白天营业' }).click()
     await panel.locator('.filter-panel__confirm').click()
     await expect(panel).toHaveCount(0)
-    await expect.poll(() => app.callsTo('/shop/index/nearby_shop').length).toBe(sentBefore + 1)
-    expect(app.callsTo('/shop/index/nearby_shop').at(-1)!.body).toMatchObject({
-      classify_id: '11',
-      level: '1',
-      hours: 'day',
-      page: 1,
-      id: '',
-    })
+    // Page 1 of the choices, then (the one row short of the screen) page 2 of the same choices.
+    await expect.poll(() => app.callsTo('/shop/index/nearby_shop').length).toBe(sentBefore + 2)
+    expect(
+      app
+        .callsTo('/shop/index/nearby_shop')
+        .slice(-2)
+        .map((c) => c.body),
+    ).toMatchObject([
+      { classify_id: '11', level: '1', hours: 'day', page: 1, id: '' },
+      { classify_id: '11', level: '1', hours: 'day', page: 2, id: '' },
+    ])
     // 潮汕牛肉火锅 is the gold-graded hotpot.
     await expect(two.locator('.shop-card__name')).toHaveText(['潮汕牛肉火锅'])
     await app.settled()
@@ -247,13 +254,17 @@ test.describe('followed merchants and bookings', () => {
     page,
   }) => {
     await signedIn(app, page)
+    /** How often the tab has read its list from the start. */
+    const firstPages = () => app.callsTo('/shop/my/shop_collection').filter((c) => c.body.page === 1).length
     await page.locator('ion-tab-button', { hasText: '关注' }).click()
     await expect(page).toHaveURL(/\/pages\/my\/focus_shop$/)
     await app.settled()
     const tab = app.visiblePage()
     await expect(tab.locator('.title-bar__title')).toHaveText('我的关注')
     await expect(tab.locator('.focus-card__name')).toHaveText(['南山望海酒店', '一品轩茶室', '蜀香火锅'])
-    expect(app.callsTo('/shop/my/shop_collection').map((c) => c.body)).toEqual([{ page: 1 }])
+    // Three cards leave the screen short: page 2 is asked by itself and ends the list.
+    await expect(tab.locator('.load-more')).toHaveText('没有更多了')
+    expect(app.callsTo('/shop/my/shop_collection').map((c) => c.body)).toEqual([{ page: 1 }, { page: 2 }])
     await noToast(page)
     await page.screenshot({ path: 'test-results/focus.png' })
 
@@ -272,7 +283,7 @@ test.describe('followed merchants and bookings', () => {
     await app.settled()
     await page.locator('ion-tab-button', { hasText: '关注' }).click()
     await app.settled()
-    await expect.poll(() => app.callsTo('/shop/my/shop_collection').length).toBe(2)
+    await expect.poll(() => firstPages()).toBe(2)
     await expect(tab.locator('.focus-card__name')).toHaveText(['湘味小馆', '南山望海酒店', '一品轩茶室', '蜀香火锅'])
 
     // Its card opens the detail by shop id; unfollowing there and closing it reads the tab again.
@@ -284,7 +295,7 @@ test.describe('followed merchants and bookings', () => {
     await expect(again.locator('.bar__item').nth(1)).toHaveText('关注商家')
     await again.locator('.hero__back').click()
     await expect(page).toHaveURL(/\/pages\/my\/focus_shop$/)
-    await expect.poll(() => app.callsTo('/shop/my/shop_collection').length).toBe(3)
+    await expect.poll(() => firstPages()).toBe(3)
     await expect(tab.locator('.focus-card__name')).toHaveText(['南山望海酒店', '一品轩茶室', '蜀香火锅'])
     await app.settled()
 
@@ -293,7 +304,7 @@ test.describe('followed merchants and bookings', () => {
     await page.waitForURL(/\/pages\/canyin\/detail\?id=6$/)
     await page.evaluate(() => history.back())
     await expect(page).toHaveURL(/\/pages\/my\/focus_shop$/)
-    await expect.poll(() => app.callsTo('/shop/my/shop_collection').length).toBe(4)
+    await expect.poll(() => firstPages()).toBe(4)
     await app.settled()
     await expect(app.visiblePage().locator('.focus-card__name').first()).toHaveText('南山望海酒店')
   })

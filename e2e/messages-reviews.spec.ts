@@ -4,6 +4,8 @@ import type { Page, Route } from '@playwright/test'
 
 const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
 const PAGE_1 = { page: 1, page_size: 20 }
+const PAGE_2 = { page: 2, page_size: 20 }
+const PAGE_3 = { page: 3, page_size: 20 }
 const PICTURE = fs.readFileSync(new URL('../mock/public/demo/detail/goods/d6.svg', import.meta.url))
 
 /** Opens the sign-in screen, signs in as the demo shop owner and lands on the home tab; returns the token. */
@@ -42,11 +44,12 @@ test.describe('message centre', () => {
     await app.settled()
     const centre = app.visiblePage()
 
-    // Both lists, page 1, at once.
-    expect((await app.waitForCall('/system/announce/announce_list')).body).toEqual(PAGE_1)
-    const pays = await app.waitForCall('/shop/shop/pay_message')
-    expect(pays.body).toEqual(PAGE_1)
-    expect(pays.headers['authorization']).toBe(token)
+    // Both lists, page 1, at once; the six payment notices leave the screen short, so the next
+    // pages of both follow by themselves until both lists have ended.
+    const bodies = (path: string) => app.callsTo(path).map((c) => c.body)
+    await expect.poll(() => bodies('/shop/shop/pay_message')).toEqual([PAGE_1, PAGE_2, PAGE_3])
+    expect(bodies('/system/announce/announce_list')).toEqual([PAGE_1, PAGE_2, PAGE_3])
+    expect(app.callsTo('/shop/shop/pay_message')[0].headers['authorization']).toBe(token)
     await expect(centre.locator('.title-bar__title')).toHaveText('消息')
     await expect(centre.getByRole('tab')).toHaveText(['消费通知', '系统消息'])
     await expect(centre.getByRole('tab', { selected: true })).toHaveText('消费通知')
@@ -67,7 +70,7 @@ test.describe('message centre', () => {
     await centre.getByRole('tab', { name: '系统消息' }).click()
     await expect(centre.getByRole('tab', { selected: true })).toHaveText('系统消息')
     const cards = centre.locator('.msg-card--announce')
-    await expect(cards).toHaveCount(20)
+    await expect(cards).toHaveCount(25)
     expect(app.calls.length).toBe(sent)
     await expect(cards.first().locator('.msg-card__name')).toHaveText('平台春节营业安排')
     await expect(cards.first().locator('.msg-card__excerpt')).toHaveText(
@@ -98,21 +101,21 @@ test.describe('message centre', () => {
     await detail.locator('.title-bar__left').click()
     await expect(page).toHaveURL(/\/pages\/msg\/index$/)
     await app.settled()
-    await expect.poll(() => app.callsTo('/system/announce/announce_list').length).toBe(2)
-    await expect.poll(() => app.callsTo('/shop/shop/pay_message').length).toBe(2)
-    expect(app.callsTo('/system/announce/announce_list')[1].body).toEqual(PAGE_1)
-    expect(app.callsTo('/shop/shop/pay_message')[1].body).toEqual(PAGE_1)
+    await expect.poll(() => app.callsTo('/system/announce/announce_list').length).toBe(4)
+    await expect.poll(() => app.callsTo('/shop/shop/pay_message').length).toBe(4)
+    expect(app.callsTo('/system/announce/announce_list')[3].body).toEqual(PAGE_1)
+    expect(app.callsTo('/shop/shop/pay_message')[3].body).toEqual(PAGE_1)
     await expect(centre.getByRole('tab', { selected: true })).toHaveText('系统消息')
     await expect(cards).toHaveCount(20)
     await expect(cards.nth(0).getByTestId('unread-dot')).toHaveCount(0)
     await expect(cards.nth(1).getByTestId('unread-dot')).toBeVisible()
 
-    // The bottom of the list asks page 2 of both.
+    // The twenty announcements fill the screen: the bottom of the list asks page 2 of both.
     await scrollToEnd(app)
-    await expect.poll(() => app.callsTo('/system/announce/announce_list').length).toBe(3)
-    expect(app.callsTo('/system/announce/announce_list')[2].body).toEqual({ page: 2, page_size: 20 })
-    await expect.poll(() => app.callsTo('/shop/shop/pay_message').length).toBe(3)
-    expect(app.callsTo('/shop/shop/pay_message')[2].body).toEqual({ page: 2, page_size: 20 })
+    await expect.poll(() => app.callsTo('/system/announce/announce_list').length).toBe(5)
+    expect(app.callsTo('/system/announce/announce_list')[4].body).toEqual(PAGE_2)
+    await expect.poll(() => app.callsTo('/shop/shop/pay_message').length).toBe(5)
+    expect(app.callsTo('/shop/shop/pay_message')[4].body).toEqual(PAGE_2)
     await expect(cards).toHaveCount(25)
 
     // A payment notice, formatted on its detail; the back key returns.
@@ -133,19 +136,20 @@ test.describe('message centre', () => {
 
   test('the stand-alone lists and a detail open by their page paths', async ({ app, page }) => {
     await signedIn(app, page)
-    for (const [path, card, op] of [
-      ['/pages/msg/msgList', '.msg-card--announce', '/system/announce/announce_list'],
-      ['/pages/msg/msgList2', '.msg-card--pay', '/shop/shop/pay_message'],
+    // Twenty announcements fill the screen; the six payment notices do not, and page 2 follows by itself.
+    for (const [path, card, op, pages] of [
+      ['/pages/msg/msgList', '.msg-card--announce', '/system/announce/announce_list', [PAGE_1]],
+      ['/pages/msg/msgList2', '.msg-card--pay', '/shop/shop/pay_message', [PAGE_1, PAGE_2]],
     ] as const) {
       await app.open(path)
       const list = app.visiblePage()
       await expect(list.locator('.title-bar__title')).toHaveText('消息列表')
       await expect(list.locator(card).first()).toBeVisible()
-      expect((await app.waitForCall(op)).body).toEqual(PAGE_1)
+      await expect.poll(() => app.callsTo(op).map((c) => c.body)).toEqual(pages)
       await page.screenshot({ path: `test-results/msg-${path.split('/').at(-1)}.png` })
     }
     expect(app.callsTo('/system/announce/announce_list')).toHaveLength(1)
-    expect(app.callsTo('/shop/shop/pay_message')).toHaveLength(1)
+    expect(app.callsTo('/shop/shop/pay_message')).toHaveLength(2)
 
     // Opened by its path, the detail goes back to the home tab.
     await app.open('/pages/msg/msgCon?id=302')

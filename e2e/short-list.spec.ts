@@ -43,7 +43,10 @@ test('a list whose pages do not fill the screen asks the next ones by itself, on
   expect(
     await list
       .locator('.reviews-page')
-      .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop),
+      .evaluate(
+        async (c) =>
+          (await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop,
+      ),
   ).toBe(0)
   await app.settled()
   await page.screenshot({ path: 'test-results/short-list.png' })
