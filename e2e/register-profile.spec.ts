@@ -91,7 +91,8 @@ test.describe('registration, profile and log-out', () => {
       area: 440305003,
     })
     await expect(toast(page)).toContainText('注册成功')
-    await expect(page).toHaveURL(LOGIN)
+    // A sign-in page of its own in the registration's place, above the one that opened it.
+    await expect(page).toHaveURL(/\/pages\/public\/login\/2$/)
     await app.settled()
     expect(app.callsTo('/member/login/register')).toHaveLength(1)
     // The sign-in page took the registration's place.

@@ -193,10 +193,13 @@ test('the referrals: 直推 first, 间推 by its tab, a search for 138, an empty
   await search.press('Enter')
   await expect(team.locator('.team-row')).toHaveCount(6)
   await expect(team.locator('.team-row__mobile')).toHaveText(Array(6).fill(/^138/))
+  // Six rows leave the screen short: page 2 of the search is asked by itself, and ends the list.
+  await expect(team.locator('.load-more')).toHaveText('没有更多了')
   expect(bodies(app, '/member/team/team_list')).toEqual([
     { page: 1, type: 'zhi', keywords: '' },
     { page: 1, type: 'team', keywords: '' },
     { page: 1, type: 'team', keywords: '138' },
+    { page: 2, type: 'team', keywords: '138' },
   ])
   await noToast(page)
   await page.screenshot({ path: 'test-results/zhanghu-team.png' })
