@@ -241,6 +241,8 @@ test('a job post from the tab lands on "我的", and the post is found under "�
   await expect(form.getByPlaceholder('请选择工作地址')).toHaveValue('广东省深圳市南山区粤海街道')
   await form.getByRole('tab', { name: '急招' }).click()
   await expect(form.locator('.tabs__tab--on')).toHaveText('急招')
+  // The strip under the tabs comes to rest on the page of the tab.
+  await expect(form.locator('.tabs__strip')).toHaveJSProperty('scrollLeft', 375)
   await app.settled()
   await page.screenshot({ path: 'test-results/posts-job-form.png' })
 

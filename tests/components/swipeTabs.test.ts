@@ -1,10 +1,10 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import swipeTabs from '@/components/swipeTabs.vue'
 
-/** The tabs bound to a parent's selection, the strip 300 px wide, its scrolls recorded. */
-function bound(start = 0) {
+/** The tabs bound to a parent's selection, the strip `width` px wide, its scrolls recorded. */
+function bound(start = 0, width = 300) {
   const current = ref(start)
   const scrolls: number[] = []
   const w = mount(
@@ -15,7 +15,7 @@ function bound(start = 0) {
     { attachTo: document.body },
   )
   const strip = w.find('.tabs__strip').element as HTMLElement
-  Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 300 })
+  Object.defineProperty(strip, 'clientWidth', { configurable: true, value: width })
   strip.scrollTo = ((o: ScrollToOptions) => {
     scrolls.push(o.left ?? 0)
     strip.scrollLeft = o.left ?? 0
@@ -25,7 +25,7 @@ function bound(start = 0) {
     await w.find('.tabs__strip').trigger('scroll')
   }
   const selected = () => w.findAll('.tabs__tab').map((t) => t.attributes('aria-selected'))
-  return { w, current, scrolls, swipeTo, selected }
+  return { w, strip, current, scrolls, swipeTo, selected }
 }
 
 describe('swipeTabs', () => {
@@ -52,5 +52,43 @@ describe('swipeTabs', () => {
     expect(current.value).toBe(0)
     vi.advanceTimersByTime(20)
     expect(current.value).toBe(index)
+  })
+
+  it('a scroll the tabs started reports nothing when it pauses on its way; a swipe after it does', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { w, strip, current, swipeTo } = bound()
+    strip.scrollTo = (() => undefined) as HTMLElement['scrollTo']
+    await w.findAll('.tabs__tab')[1].trigger('click')
+    await swipeTo(100)
+    vi.advanceTimersByTime(200)
+    expect(current.value).toBe(1)
+    await swipeTo(300)
+    vi.advanceTimersByTime(200)
+    await swipeTo(0)
+    vi.advanceTimersByTime(200)
+    expect(current.value).toBe(0)
+  })
+
+  it('a tab selected before the strip has a width is shown once it has one', async () => {
+    const sized: ResizeObserverCallback[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          sized.push(callback)
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const { w, strip, current, scrolls } = bound(0, 0)
+    // The record that selects the tab comes while the page is not laid out yet.
+    current.value = 1
+    await nextTick()
+    expect(scrolls).toEqual([])
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 375 })
+    sized.forEach((callback) => callback([], {} as ResizeObserver))
+    expect(scrolls).toEqual([375])
+    w.unmount()
   })
 })
