@@ -92,3 +92,35 @@ export interface AccountSave {
   name: string
   code: string | number
 }
+
+/** The seven fields of a WeChat Pay order that the payment service takes. */
+export const WECHAT_ORDER_FIELDS = [
+  'appid',
+  'partnerid',
+  'sign',
+  'prepayid',
+  'timestamp',
+  'noncestr',
+  'package',
+] as const
+
+export type WeChatOrder = Record<(typeof WECHAT_ORDER_FIELDS)[number], unknown>
+
+/**
+ * A WeChat Pay order from a settlement's `payParams`: JSON text or the structure
+ * itself, of which the seven order fields are kept and everything else dropped.
+ * Null when it is neither a structure nor text that reads as one: nothing to pay with.
+ */
+export function wechatOrderInfo(payParams: unknown): WeChatOrder | null {
+  let value = payParams
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const fields = value as Record<string, unknown>
+  return Object.fromEntries(WECHAT_ORDER_FIELDS.map((k) => [k, fields[k]])) as WeChatOrder
+}
