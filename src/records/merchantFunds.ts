@@ -167,3 +167,9 @@ export const feePayBody = (payType: PayType): PayRequest => ({
   extra: '',
   num: false,
 })
+
+/** The settlement terms under the settlement list: fixed text, three parts on their lines. */
+export const SETTLEMENT_TERMS =
+  '商家与平台的资金结算账期为5天。' +
+  '\n\t\t\t\t每月期数共6期。正常结算时间为3天。' +
+  '\n\t\t\t\t超过正常结算期为逾期。逾期1-5天为轻微逾期、逾期6天以上为重度逾期。'
