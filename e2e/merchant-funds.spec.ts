@@ -1,0 +1,183 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, type App } from './fixtures'
+
+const UNAVAILABLE = '当前环境不支持支付，请在手机App中完成支付'
+const WHOLE = { start_time: '', end_time: '', page: 1 }
+
+/** Signs in as the demo shop owner and switches the "我的" hub to its merchant edition. */
+async function merchantHub(app: App, page: Page) {
+  await app.open('/pages/public/login')
+  await app.signIn()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await app.settled()
+  await page.locator('ion-tab-button', { hasText: '我的' }).click()
+  await expect(page).toHaveURL(/\/pages\/my\/my$/)
+  await app.settled()
+  await app.visiblePage().getByRole('button', { name: '切换商家版' }).click()
+  await expect(app.visiblePage().locator('.member__edition')).toHaveText('商家版')
+}
+
+/** Waits for the page at `url` to be the one showing, its transition over. */
+async function showing(app: App, url: RegExp): Promise<Locator> {
+  await expect(app.page).toHaveURL(url)
+  await app.settled()
+  return app.visiblePage()
+}
+
+async function noToast(page: Page) {
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
+}
+
+test('账户管理统计: the totals, a ledger page by page, and fresh totals back on the statistics', async ({
+  app,
+  page,
+}) => {
+  await merchantHub(app, page)
+  await app.visiblePage().locator('.tile', { hasText: '账户管理统计' }).click()
+  const stats = await showing(app, /\/pages\/my\/zhanghu$/)
+  expect((await app.waitForCall('/shop/shop_credit/statistics')).body).toEqual(WHOLE)
+  await expect(stats.locator('.ledger-head__title')).toHaveText('账户管理统计')
+  await expect(stats.locator('.ledger-figure')).toHaveText(['3863.90商家实收款', '193.22应付平台佣金', '77.29激活消费'])
+  await expect(stats.locator('.ledger-link__label')).toHaveText([
+    '营业额',
+    '商家实收款',
+    '积分抵扣',
+    '应付平台佣金',
+    '激活消费计提',
+  ])
+  await expect(stats.locator('.ledger-link__sub').first()).toHaveText('2026-12-01 --2026-12-27')
+  await expect(stats.locator('.ledger-link__figure')).toHaveText(['4202.00', '3863.90', '338.10', '193.22', '77.29'])
+  await expect(stats.locator('.ledger-note')).toHaveText('附注：营收统计按自然日汇总，次日 2 点前更新。')
+  await page.screenshot({ path: 'test-results/funds-statistics.png' })
+
+  await stats.locator('.ledger-link', { hasText: '商家实收款' }).click()
+  const ledger = await showing(app, /\/pages\/my\/shoukuan$/)
+  expect((await app.waitForCall('/shop/shop_credit/pay_info')).body).toEqual(WHOLE)
+  await expect(ledger.locator('.ledger-balance')).toHaveText('商家实收款3863.90')
+  await expect(ledger.locator('th')).toHaveText(['消费类型', '会员', '消费金额', '实收金额'])
+  await expect(ledger.locator('tbody tr').first().locator('td')).toHaveText([
+    '首次消费2026-12-27 11:00:00',
+    '林小满',
+    '268.00',
+    '241.20',
+  ])
+  await expect(ledger.locator('tbody tr')).toHaveCount(10)
+  await expect(ledger.locator('.ledger-note')).toHaveText('附注：收款明细仅展示扫码收款记录。')
+  await page.screenshot({ path: 'test-results/funds-receipts.png' })
+  // The end of the list asks for the next page.
+  await ledger
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
+  await expect(ledger.locator('tbody tr')).toHaveCount(20)
+  expect(app.callsTo('/shop/shop_credit/pay_info').map((c) => c.body.page)).toEqual([1, 2])
+
+  const before = app.callsTo('/shop/shop_credit/statistics').length
+  await ledger.getByRole('button', { name: '返回' }).click()
+  const again = await showing(app, /\/pages\/my\/zhanghu$/)
+  await expect.poll(() => app.callsTo('/shop/shop_credit/statistics').length).toBe(before + 1)
+  expect(app.callsTo('/shop/shop_credit/statistics').at(-1)!.body).toEqual(WHOLE)
+  await expect(again.locator('.ledger-figure').first()).toHaveText('3863.90商家实收款')
+})
+
+test('商家缴平台费用: a double tap pays once; no payment service here says so and frees the button', async ({
+  app,
+  page,
+}) => {
+  await merchantHub(app, page)
+  await app.visiblePage().locator('.tile', { hasText: '商家缴平台费用' }).click()
+  const fee = await showing(app, /\/pages\/my\/jiaofei$/)
+  await app.waitForCall('/shop/my/fee_info')
+  await expect(fee.locator('.title-bar__title')).toHaveText('商家费用缴纳窗口')
+  await expect(fee.locator('input.fee-due')).toHaveValue('980.00')
+  await expect(fee.locator('.rules__line')).toHaveText(['标准平台费用：¥1980.00', '优惠平台费用：¥980.00'])
+  await page.screenshot({ path: 'test-results/funds-fee.png' })
+
+  await fee.getByRole('radio', { name: '支付宝支付' }).click()
+  await fee.getByRole('button', { name: '确定' }).dblclick()
+  await expect(page.locator('ion-toast')).toHaveText(UNAVAILABLE)
+  expect(app.callsTo('/payment/pay/pay').map((c) => c.body)).toEqual([
+    { target: '', target_type: 'fee', pay_type: 'alipay', money: '', extra: '', num: false },
+  ])
+  await expect(page).toHaveURL(/\/pages\/my\/jiaofei$/)
+  await noToast(page)
+  await fee.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => app.callsTo('/payment/pay/pay').length).toBe(2)
+})
+
+test('资金统计结算 to "立即缴费" and "支付"; back on the list nothing reloads', async ({ app, page }) => {
+  await merchantHub(app, page)
+  await app.visiblePage().locator('.tile', { hasText: '资金统计结算' }).click()
+  const list = await showing(app, /\/pages\/my\/jiesuan\/jiesuanqingdan$/)
+  const now = new Date()
+  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  expect((await app.waitForCall('/shop/shop_settle/settle')).body).toEqual({ month })
+  expect((await app.waitForCall('/shop/shop_settle/settle_list')).body).toEqual({ page: 1 })
+  await expect(list.locator('.pic-head__title')).toHaveText('资金统计结算')
+  await expect(list.locator('.current__payable')).toHaveText('应付金额：356.80')
+  await expect(list.locator('.ledger-figure')).toHaveText([
+    '2860.40实收金额',
+    '143.02佣金',
+    '2860.40激活消费',
+    '57.21激活计提',
+  ])
+  await expect(list.locator('.period-card__head').first()).toHaveText('第5期~2026-12')
+  await page.screenshot({ path: 'test-results/funds-settlements.png' })
+
+  await list.getByRole('button', { name: '立即缴费' }).click()
+  const pay = await showing(app, /\/pages\/my\/jiesuanpay\?/)
+  expect(new URL(page.url()).search).toBe(
+    '?target_no=JS20261206001&activation_amount=2860.40&activation_price=57.21&commission_price=143.02' +
+      '&month=2026-12&payable_price=356.80&receipts_price=2860.40&shop_id=1&cycle=6',
+  )
+  await expect(pay.locator('.title-bar__title')).toHaveText('支付')
+  await expect(pay.locator('.amount__value')).toHaveText('¥356.80')
+  await page.screenshot({ path: 'test-results/funds-settlement-pay.png' })
+  await pay.getByRole('button', { name: '支付' }).click()
+  await expect(page.locator('ion-toast')).toHaveText(UNAVAILABLE)
+  expect(app.callsTo('/payment/pay/pay').map((c) => c.body)).toEqual([
+    {
+      target: 'JS20261206001',
+      target_type: 'commission',
+      pay_type: 'wechat',
+      money: '356.80',
+      extra: {
+        activation_amount: '2860.40',
+        activation_price: '57.21',
+        commission_price: '143.02',
+        month: '2026-12',
+        payable_price: '356.80',
+        receipts_price: '2860.40',
+        shop_id: '1',
+        cycle: '6',
+      },
+    },
+  ])
+
+  const loads = app.callsTo('/shop/shop_settle/current_settle').length
+  await pay.locator('.title-bar__left').click()
+  const back = await showing(app, /\/pages\/my\/jiesuan\/jiesuanqingdan$/)
+  await expect(back.getByRole('button', { name: '立即缴费' })).toBeVisible()
+  expect(app.callsTo('/shop/shop_settle/current_settle')).toHaveLength(loads)
+})
+
+test.describe('a failed load', () => {
+  // The demo worker is kept out: every call reaches the test's own routes.
+  test.use({ serviceWorkers: 'block' })
+
+  test('a ledger whose first page fails shows its empty state and no spinner, and stays', async ({ app, page }) => {
+    let lost = true
+    await page.route(/\/(shop|member|system|download|finance|payment|video|live)\//, (route) => {
+      const path = new URL(route.request().url()).pathname
+      if (path !== '/shop/shop_credit/pay_info') return route.fulfill({ json: { code: 0, msg: '', data: null } })
+      if (lost) return ((lost = false), route.abort())
+      return route.fulfill({ json: { code: 1, msg: '', data: { all: '9.90', offline: { data: [] } } } })
+    })
+    await page.addInitScript(() => localStorage.setItem('vtToken', 'demo-session-10001'))
+    await app.open('/pages/my/shoukuan')
+    const ledger = app.visiblePage()
+    await expect(ledger.locator('.empty')).toBeVisible()
+    await expect(ledger.locator('.ledger-wait')).toHaveCount(0)
+    await expect(ledger.locator('.ledger-balance')).toHaveText('商家实收款0')
+    await expect(page).toHaveURL(/\/pages\/my\/shoukuan$/)
+  })
+})
