@@ -156,10 +156,11 @@ test("the collection code scans as the shop's code and saves to the album", asyn
     await noToast(page)
   }
 
-  // The account statistics are a later release's page: the row leaves the code where it is.
+  // "收款小账本" opens the account statistics.
   await screen.locator('.code-card__ledger').click()
+  await expect(page).toHaveURL(/\/pages\/my\/zhanghu$/)
   await app.settled()
-  await expect(page).toHaveURL(/\/pages\/my\/shoukuancode$/)
+  await expect(app.visiblePage().locator('.ledger-head__title')).toHaveText('账户管理统计')
 })
 
 test('the carousel: a tile deleted and a picture added are saved, and load so next time', async ({ app, page }) => {
