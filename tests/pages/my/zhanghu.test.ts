@@ -127,7 +127,7 @@ describe('settlement statistics and the revenue menu', () => {
     const api = backend()
     const w = await mountPage(Menu, '/pages/my/tongji')
     expect(w.find('.title-bar__title').text()).toBe('营收资金统计')
-    expect(w.findAll('.ledger-link__label').map((l) => l.text())).toEqual([
+    expect(w.findAll('.menu-rows__label').map((l) => l.text())).toEqual([
       '营业收入',
       '收款资金明细',
       '抵扣明细',
@@ -135,7 +135,7 @@ describe('settlement statistics and the revenue menu', () => {
       '消费计提明细',
       '平台划款收款明细',
     ])
-    for (const link of w.findAll('.ledger-link')) await link.trigger('click')
+    for (const link of w.findAll('.menu-rows__row')) await link.trigger('click')
     expect(nav.calls.map((c) => c.verb === 'navigateTo' && c.url)).toEqual([
       '/pages/my/yingshou',
       '/pages/my/shoukuan',
