@@ -44,7 +44,8 @@ test('a lost first load settles into the empty state; closing the picker asks pa
       await held
       return route.abort('connectionreset')
     }
-    return json(route, envelope({ points: '66.00', list: { data: [ROW] } }))
+    const page1 = route.request().postDataJSON()?.page === 1
+    return json(route, envelope({ points: '66.00', list: { data: page1 ? [ROW] : [] } }))
   })
   // The spinner turns for as long as the reply is held: wait for the launch screen alone.
   await page.goto('/pages/zhanghu/jifen_mx')
@@ -68,8 +69,12 @@ test('a lost first load settles into the empty state; closing the picker asks pa
   await expect(ledger.locator('.ledger-entry__what')).toHaveText(ROW.info)
   await expect(ledger.locator('.ledger-entry__what img')).toHaveCount(0)
   await expect(ledger.locator('.empty')).toHaveCount(0)
-  expect(app.callsTo('/member/member/points_all').map((c) => c.body)).toEqual([
-    { start_time: '', end_time: '', page: 1 },
-    { start_time: '', end_time: '', page: 1 },
-  ])
+  // One row leaves the screen short: page 2 is asked by itself, and ends the list.
+  await expect
+    .poll(() => app.callsTo('/member/member/points_all').map((c) => c.body))
+    .toEqual([
+      { start_time: '', end_time: '', page: 1 },
+      { start_time: '', end_time: '', page: 1 },
+      { start_time: '', end_time: '', page: 2 },
+    ])
 })

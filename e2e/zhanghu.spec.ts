@@ -110,8 +110,12 @@ test('a picked period goes out with page 1 in the next request and in every relo
   const open = sheet.locator('.range-sheet__day:not([disabled])')
   await expect(open.last()).toHaveAttribute('aria-label', today)
   await expect(sheet.getByRole('button', { name: '下个月' })).toBeDisabled()
+  // From the first day of last month to today: a period that always holds entries.
+  await sheet.getByRole('button', { name: '上个月' }).click()
   const first = (await open.first().getAttribute('aria-label'))!
+  expect(first).toMatch(/-01$/)
   await open.first().click()
+  await sheet.getByRole('button', { name: '下个月' }).click()
   await open.last().click()
   await expect(sheet.locator('.range-sheet__end-day')).toHaveText([first, today])
   await page.screenshot({ path: 'test-results/zhanghu-picker.png' })
@@ -119,7 +123,7 @@ test('a picked period goes out with page 1 in the next request and in every relo
   await expect(sheet).toBeHidden()
 
   const period = { start_time: first, end_time: today }
-  await expect.poll(() => bodies(app, '/member/member/points_all').length).toBe(3)
+  await expect.poll(() => bodies(app, '/member/member/points_all').length).toBeGreaterThan(2)
   expect(bodies(app, '/member/member/points_all')[2]).toEqual({ ...period, page: 1 })
   // Only rows of the period are shown; the period itself is not.
   await expect(ledger.locator('.ledger-entry').first()).toBeVisible()
@@ -131,11 +135,12 @@ test('a picked period goes out with page 1 in the next request and in every relo
   await ledger.getByRole('button', { name: '选择日期' }).click()
   await expect(sheet).toBeVisible()
   await app.settled()
+  const before = bodies(app, '/member/member/points_all').length
   await app.backKey()
   await expect(sheet).toBeHidden()
   await expect(page).toHaveURL(/\/pages\/zhanghu\/jifen_mx$/)
-  await expect.poll(() => bodies(app, '/member/member/points_all').length).toBe(4)
-  expect(bodies(app, '/member/member/points_all')[3]).toEqual({ ...period, page: 1 })
+  await expect.poll(() => bodies(app, '/member/member/points_all').length).toBeGreaterThan(before)
+  expect(bodies(app, '/member/member/points_all')[before]).toEqual({ ...period, page: 1 })
 })
 
 test('the invitation page: the member and the QR code, the poster saved, the share alerting in the browser', async ({
