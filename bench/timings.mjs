@@ -1,7 +1,7 @@
-// One cold start in a fresh browser context: first contentful paint, the frame in
-// which the tab bar shows (laid out, no launch screen over it, its page no longer
-// kept invisible by Ionic), the frame in which the home list shows, and the largest
-// contentful paint seen up to a second after both.
+// One cold start in a fresh browser context: first contentful paint, the moment the
+// tab bar shows (laid out, no launch screen over it, its page no longer kept
+// invisible by Ionic), the moment the home list shows, and the largest contentful
+// paint seen up to a second after both.
 export const PHONE = {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 2,
@@ -24,20 +24,29 @@ export async function coldStart(browser, target, throttle, { trace } = {}) {
       new PerformanceObserver((l) => {
         for (const e of l.getEntries()) marks.lcp = Math.max(marks.lcp, e.startTime)
       }).observe({ type: 'largest-contentful-paint', buffered: true })
-      // Laid out, not under the launch screen, not on a page Ionic still keeps invisible.
+      // Not under the launch screen, not on a page Ionic still keeps invisible, laid out.
       const visible = (el) =>
         !document.getElementById('launch') &&
-        el.getBoundingClientRect().height > 0 &&
-        !el.closest('.ion-page-invisible')
-      const check = () => {
+        !el.closest('.ion-page-invisible') &&
+        el.getBoundingClientRect().height > 0
+      const probe = () => {
         const bar = document.querySelector('ion-tab-bar')
         if (!marks.tabBar && bar && visible(bar)) marks.tabBar = performance.now()
         if (!marks.list) {
           const row = document.querySelector(sel)
           if (row && visible(row)) marks.list = performance.now()
         }
-        if (!marks.tabBar || !marks.list) requestAnimationFrame(check)
-        else setTimeout(() => console.debug('bench:done'), 1000)
+        return marks.tabBar && marks.list
+      }
+      // Looked at at every frame, and at once after the DOM changes: a launch screen or an
+      // invisible page let go in a frame callback that runs after this one is painted in
+      // that frame, not the next one.
+      const seen = new MutationObserver(() => probe() && seen.disconnect())
+      seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+      const check = () => {
+        if (!probe()) return requestAnimationFrame(check)
+        seen.disconnect()
+        setTimeout(() => console.debug('bench:done'), 1000)
       }
       requestAnimationFrame(check)
     }, target.list)
