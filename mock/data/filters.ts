@@ -68,7 +68,10 @@ export function hoursOf(shop: DemoShop): string[] {
   return ['day']
 }
 
-/** The banners of each top-level merchant category. */
+/** The banners of each top-level category with sub-categories (merchants, jobs, houses). */
 export const categoryBanners: Record<number, { id: number; pic: string }[]> = Object.fromEntries(
-  [1, 2, 3].map((pid) => [pid, [1, 2, 3].map((k) => ({ id: pid * 10 + k, pic: `/demo/banner/cate-${pid}-${k}.svg` }))]),
+  [1, 2, 3, 4, 5].map((pid) => [
+    pid,
+    [1, 2, 3].map((k) => ({ id: pid * 10 + k, pic: `/demo/banner/cate-${pid}-${k}.svg` })),
+  ]),
 )

@@ -238,11 +238,120 @@ const FIRST_RECRUITS: DemoRecruitPost[] = [
   },
 ]
 
+/** Publishers of the lists' posts who are not demo accounts. */
+const OTHER_POSTERS = [
+  { id: 20001, name: '陈先生', avatar: '/demo/avatar-3.svg', mobile: '13512345678' },
+  { id: 20002, name: '王女士', avatar: '/demo/avatar-4.svg', mobile: '0755-8666 1234' },
+  { id: 20003, name: '刘经理', avatar: '/demo/avatar-5.svg', mobile: '13698765432' },
+]
+
+/** The approved posts of the lists: a few dozen, made from a few patterns. */
+const JOB_PATTERNS = [
+  ['服务员', '餐饮服务员 包吃住', '4500-6000', '包吃包住', '初中', '不限'],
+  ['收银员', '超市收银员 早晚班', '4200-5200', '五险一金', '高中', '1年'],
+  ['快递员', '快递派送员 多劳多得', '7000-10000', '车辆补贴', '不限', '不限'],
+  ['店长', '连锁门店店长', '9000-13000', '年终奖，带薪年假', '大专', '3年'],
+  ['客服专员', '电话客服专员 双休', '5000-6500', '双休，节日福利', '大专', '不限'],
+  ['厨师', '川菜厨师 月休4天', '8000-11000', '包吃住', '不限', '3年'],
+  ['保洁员', '写字楼保洁 白班', '3800-4500', '包午餐', '不限', '不限'],
+  ['司机', '商务司机 C1驾照', '7000-9000', '五险', '高中', '5年'],
+  ['销售顾问', '房产销售顾问 高提成', '6000-20000', '高提成，团建', '大专', '1年'],
+  ['仓管员', '仓库管理员 长白班', '5000-6000', '五险，包住', '高中', '2年'],
+  ['美容师', '美容师 底薪加提成', '5000-9000', '免费培训', '初中', '1年'],
+  ['前台', '酒店前台 会英语优先', '4800-5800', '包住，节日福利', '大专', '不限'],
+] as const
+const JOB_PLACES: [number, string][] = [
+  [440305003, '广东省深圳市南山区粤海街道'],
+  [440305001, '广东省深圳市南山区南头街道'],
+  [440304, '广东省深圳市福田区'],
+  [440303, '广东省深圳市罗湖区'],
+  [440106, '广东省广州市天河区'],
+  [330106, '浙江省杭州市西湖区'],
+]
+const JOB_COMPANIES = ['深圳市鲜达餐饮有限公司', '优选生活超市', '城市速运', '悦享生活服务有限公司']
+
+const moreRecruits: DemoRecruitPost[] = Array.from({ length: 36 }, (_, i) => {
+  const [position, title, income, welfare, education, experience] = JOB_PATTERNS[i % JOB_PATTERNS.length]
+  const [region, address] = JOB_PLACES[i % JOB_PLACES.length]
+  const company = JOB_COMPANIES[i % JOB_COMPANIES.length]
+  return {
+    id: 1001 + i,
+    member_id: OTHER_POSTERS[i % OTHER_POSTERS.length].id,
+    category_id: i % 3 === 1 ? 34 : 33,
+    position,
+    title: i % 3 === 1 ? `急招${title}` : title,
+    income,
+    welfare,
+    describe: `负责${position}相关工作，能吃苦耐劳，服从安排。`,
+    education,
+    experience,
+    address,
+    region,
+    time: i % 2 ? '09:00-18:00' : '10:00-22:00 轮班',
+    num: i % 5 === 0 ? '' : String((i % 6) + 1),
+    mobile: OTHER_POSTERS[i % OTHER_POSTERS.length].mobile,
+    company_name: company,
+    company_address: `${address.replace(/^广东省|^浙江省/, '')}${(i % 9) + 1}号`,
+    company_describe: '规模稳定，待遇从优',
+    status: 1,
+    create_time: `2026-12-${String(20 - (i % 18)).padStart(2, '0')} 09:${String(i % 60).padStart(2, '0')}:00`,
+  }
+})
+
+const HOUSE_PATTERNS = [
+  ['精装一房 近地铁 拎包入住', '45', '1室1厅|整租|朝南', '3200', 3],
+  ['三房两厅 南北通透 家电齐全', '98', '3室2厅|整租|南北', '8800', 3],
+  ['合租主卧 独立卫浴', '20', '3室1厅|主卧|朝南', '2300', 3],
+  ['loft公寓 采光好', '38', '1室|复式|朝东', '2900', 3],
+  ['临街商铺 人流量大', '60', '1间|商铺|朝西', '16000', 3],
+  ['甲级写字楼 整层出租', '320', '开放式|写字楼|朝南', '45', 1],
+  ['标准厂房 带货梯', '1200', '单层|厂房|朝北', '38000', 3],
+  ['地下车位 长租', '12', '车位|地下二层|无', '600', 3],
+  ['海景民宿 周末短租', '35', '1室|大床房|朝海', '458', 1],
+  ['学区二手房 满五唯一', '89', '3室1厅|二手|朝南', '560', 4],
+] as const
+const HOUSE_KIND_BY_PATTERN = [24, 24, 25, 24, 28, 29, 30, 31, 32, 26]
+const HOUSE_PLACES: [number, string][] = [
+  [440305003, '科技园社区'],
+  [440305002, '南山花园'],
+  [440304, '皇岗花园'],
+  [440303, '东门小区'],
+  [440106, '天河公园小区'],
+  [310115, '陆家嘴花园'],
+]
+
+const moreHouses: DemoHousePost[] = Array.from({ length: 40 }, (_, i) => {
+  const k = i % HOUSE_PATTERNS.length
+  const [title, area, flat, price, time] = HOUSE_PATTERNS[k]
+  const [region, address] = HOUSE_PLACES[i % HOUSE_PLACES.length]
+  return {
+    id: 2001 + i,
+    member_id: OTHER_POSTERS[(i + 1) % OTHER_POSTERS.length].id,
+    category_id: HOUSE_KIND_BY_PATTERN[k],
+    title: `${address} ${title}`,
+    region,
+    address,
+    area,
+    flat,
+    floor: String((i % 20) + 1),
+    total_floors: '30',
+    price: String(Number(price) + (i % 4) * 100),
+    time,
+    time_num: '12',
+    images: `h${(i % 6) + 1}`,
+    describe: '房东直租，看房方便，欢迎来电咨询。',
+    mobile: OTHER_POSTERS[(i + 1) % OTHER_POSTERS.length].mobile,
+    status: 1,
+    create_time: `2026-12-${String(20 - (i % 18)).padStart(2, '0')} 14:${String(i % 60).padStart(2, '0')}:00`,
+  }
+})
+
 export const housePosts: DemoHousePost[] = []
 export const recruitPosts: DemoRecruitPost[] = []
 let nextId = 501
 
-const memberById = (id: number) => members.find((m) => m.id === id)
+const memberById = (id: number): { name: string; avatar: string } | undefined =>
+  members.find((m) => m.id === id) ?? OTHER_POSTERS.find((p) => p.id === id)
 
 /** The address of a picture by its upload id: an upload made in this demo, or one of the start. */
 export const pictureOf = (id: string): string => uploadedPath(id) || PICTURES[id] || ''
@@ -267,9 +376,10 @@ export function houseRecord(post: DemoHousePost) {
   }
 }
 
-/** A job post as the backend hands it out: with the publisher's avatar. */
+/** A job post as the backend hands it out: with the publisher's avatar and name. */
 export function recruitRecord(post: DemoRecruitPost) {
-  return { ...post, avatar: memberById(post.member_id)?.avatar ?? '' }
+  const poster = memberById(post.member_id)
+  return { ...post, avatar: poster?.avatar ?? '', name: poster?.name ?? '' }
 }
 
 /** A new post under review, or the member's post `id` changed and under review again. */
@@ -316,8 +426,8 @@ export function stopPost(posts: { id: number; member_id: number }[], memberId: n
 
 /** The posts as at the demo's start. */
 export function resetPosts(): void {
-  housePosts.splice(0, housePosts.length, ...FIRST_HOUSES.map((p) => ({ ...p })))
-  recruitPosts.splice(0, recruitPosts.length, ...FIRST_RECRUITS.map((p) => ({ ...p })))
+  housePosts.splice(0, housePosts.length, ...[...FIRST_HOUSES, ...moreHouses].map((p) => ({ ...p })))
+  recruitPosts.splice(0, recruitPosts.length, ...[...FIRST_RECRUITS, ...moreRecruits].map((p) => ({ ...p })))
   nextId = 501
 }
 

@@ -139,11 +139,6 @@ export default [
     return ok({ id: post.id }, id === undefined ? '发布成功，请等待审核' : '修改成功，请等待审核')
   }),
 
-  op('recruit_detail', (body) => {
-    const post = recruitPosts.find((p) => p.id === idOf(body.recruit_id))
-    return post ? ok(recruitRecord(post)) : fail('招聘信息不存在')
-  }),
-
   op('main_publish_recruit', (_body, { token }) => {
     const member = memberOf(token)
     if (!member) return signInAgain

@@ -131,6 +131,8 @@ export interface RecruitmentPostRecord extends Partial<RecruitmentPost> {
   status?: number | string
   create_time?: string
   avatar?: string
+  /** the publisher's name */
+  name?: string
   is_have?: number | string
 }
 
@@ -165,3 +167,13 @@ export const RECRUITMENT_TEXT_FIELDS = [
   'company_address',
   'company_describe',
 ] as const satisfies readonly (keyof RecruitmentPost)[]
+
+/** The people a job post wants: its `num`, or 1 where it is missing, "" or 0. */
+export function peopleCount(num: unknown): string {
+  const shown = typeof num === 'number' ? String(num) : typeof num === 'string' ? num.trim() : ''
+  return shown === '' || Number(shown) === 0 ? '1' : shown
+}
+
+/** The member may apply while the post's `is_have` is 0 (as a number or a text); not while it is absent. */
+export const canApply = (isHave: unknown): boolean =>
+  (typeof isHave === 'number' || (typeof isHave === 'string' && isHave.trim() !== '')) && Number(isHave) === 0

@@ -18,6 +18,12 @@ export interface SubmitOptions {
   leave?: () => void
   /** runs on a code-1 reply before leaving; returning false stays on the form */
   onOk?: (reply: ReplyEnvelope) => boolean | void
+  /**
+   * A refusal that leads elsewhere: the road to take after the same delay, or nothing to
+   * stay (e.g. "fill in your résumé first" opening the résumé form). The form stays locked
+   * on that road as after a success.
+   */
+  elsewhere?: (reply: ReplyEnvelope) => (() => void) | null | undefined
 }
 
 interface Sent {
@@ -35,7 +41,13 @@ async function sendForm(send: () => Promise<ReplyEnvelope>, options: SubmitOptio
     return { reply: null, leaving: false }
   }
   msg(reply.msg)
-  if (!isOk(reply) || options.onOk?.(reply) === false) return { reply, leaving: false }
+  if (!isOk(reply)) {
+    const road = options.elsewhere?.(reply)
+    if (!road) return { reply, leaving: false }
+    setTimeout(road, options.delay ?? 400)
+    return { reply, leaving: true }
+  }
+  if (options.onOk?.(reply) === false) return { reply, leaving: false }
   setTimeout(options.leave ?? (() => nav.navigateBack()), options.delay ?? 400)
   return { reply, leaving: true }
 }
@@ -123,7 +135,18 @@ export function useSubmit(
     () => {
       const at = visit
       const leave = options.leave ?? (() => nav.navigateBack())
-      return sendForm(send, { ...options, leave: () => at === visit && leave() })
+      const elsewhere = options.elsewhere
+      return sendForm(send, {
+        ...options,
+        leave: () => at === visit && leave(),
+        // a road still pending when the user has left the page is dropped, like the leave
+        elsewhere: elsewhere
+          ? (reply) => {
+              const road = elsewhere(reply)
+              return road ? () => at === visit && road() : null
+            }
+          : undefined,
+      })
     },
     { holdAfter: (sent) => sent.leaving },
   )

@@ -1,6 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import {
   EDUCATION_LEVELS,
+  canApply,
+  peopleCount,
   educationIndex,
   imageIds,
   jobCategoryTab,
@@ -13,6 +15,7 @@ describe('post records', () => {
     [1, 1, '天'],
     ['2', 2, '周'],
     [3, 3, '月'],
+    ['3', 3, '月'],
     [4, 4, '年'],
     [0, null, ''],
     [5, null, ''],
@@ -52,5 +55,29 @@ describe('post records', () => {
     [[], []],
   ])('picture ids from %j', (images, ids) => {
     expect(imageIds(images)).toEqual(ids)
+  })
+
+  it.each([
+    [5, '5'],
+    ['5', '5'],
+    [0, '1'],
+    ['0', '1'],
+    ['', '1'],
+    [undefined, '1'],
+    [null, '1'],
+  ])('a job post wanting %j shows %s people', (num, shown) => {
+    expect(peopleCount(num)).toBe(shown)
+  })
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['1', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+  ])('is_have %j: may apply %s', (isHave, may) => {
+    expect(canApply(isHave)).toBe(may)
   })
 })
