@@ -6,7 +6,7 @@ import { doubles } from '../../helpers'
 
 const asOwner = () => doubles({ vtToken: DEMO_SESSION_TOKENS.owner })
 const asMember = () => doubles({ vtToken: DEMO_SESSION_TOKENS.member })
-const rowsOf = (reply: { data: any }) => reply.data.data as any[]
+const rowsOf = (reply: { data?: any }) => reply.data.data as any[]
 const RESUME = Object.fromEntries(RESUME_FIELDS.map((f) => [f, f === 'name' ? '周一鸣' : f === 'mobile' ? '139' : '']))
 
 describe('demo backend: job and house lists', () => {
