@@ -135,13 +135,22 @@ test('houses to a sub-category narrowed by region and price, to a house and its 
   await page.screenshot({ path: 'test-results/houses-price.png' })
   await list.getByRole('button', { name: '筛选', exact: true }).click()
   const base = { keywords: '', category_id: 24, page: 1 }
+  // A list too short to fill the screen asks its next page by itself: the fresh loads are the first pages.
+  const firstPages = () => bodies(app, '/shop/house/house_list').filter((b) => b.page === 1)
   await expect
-    .poll(() => bodies(app, '/shop/house/house_list').slice(1))
+    .poll(() => firstPages().slice(1))
     .toEqual([
       { ...base, region: '', min_price: '', max_price: '' },
       { ...base, region: 440305003, min_price: '', max_price: '' },
       { ...base, region: 440305003, min_price: '3000', max_price: '7000' },
     ])
+  await expect
+    .poll(() => bodies(app, '/shop/house/house_list').at(-1))
+    .toMatchObject({
+      region: 440305003,
+      min_price: '3000',
+      max_price: '7000',
+    })
   await expect(list.locator('.house-card__price').first()).toHaveText(/^¥\d+\/月$/)
   await app.settled()
   await page.screenshot({ path: 'test-results/houses-filtered.png' })
