@@ -63,11 +63,11 @@ export function categoryRows(pid: number, forApply: boolean): DemoCategory[] {
 }
 
 export const banners = [
-  { id: 1, pic: '/demo/banner/1.svg', link: '1' },
-  { id: 2, pic: '/demo/banner/2.svg', link: '' },
+  { id: 1, pic: '/demo/banner/1.jpg', link: '1' },
+  { id: 2, pic: '/demo/banner/2.jpg', link: '' },
 ]
 
-export const bannerCenter = { pic: '/demo/banner/center.svg' }
+export const bannerCenter = { pic: '/demo/banner/center.jpg' }
 
 /**
  * The publish tab's grid (`classify` of type "release"), in this order: the five

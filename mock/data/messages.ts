@@ -47,9 +47,9 @@ export const announcements: DemoAnnouncement[] = Array.from({ length: 25 }, (_, 
   // The first two carry pictures, one of them written with an upper-case tag.
   const picture =
     k === 0
-      ? '<IMG src="/demo/banner/1.svg" alt="">'
+      ? '<IMG src="/demo/banner/1.jpg" alt="">'
       : k === 1
-        ? '<img src="/demo/banner/2.svg" alt="" style="border-radius:8px">'
+        ? '<img src="/demo/banner/2.jpg" alt="" style="border-radius:8px">'
         : ''
   return {
     id: 301 + k,
