@@ -45,16 +45,17 @@ describe('house detail', () => {
     w.unmount()
   })
 
-  it('a failed load keeps the labels with empty values and no slides', async () => {
-    const { w } = await open(fail('房源不存在'))
-    expect(w.find('.banner-swiper').exists()).toBe(false)
-    expect(w.find('.house-head__price').text()).toBe('¥/')
-    expect(figures(w)).toEqual([
-      ['cm²', '面积'],
-      ['', '楼层'],
-      ['', '朝向'],
-    ])
-    expect(w.find('.house-about__title').text()).toBe('房屋简介')
+  it.each([
+    ['a refusal', fail('房源不存在'), '房源不存在'],
+    ['a refusal without a message', fail(''), '房源信息暂时无法查看'],
+    ['a failed transfer', 'not json', '网络不给力，请稍后重试'],
+  ])('%s shows one line in place of the house, with no empty labels and no call bar', async (_n, reply, line) => {
+    const { w } = await open(reply)
+    expect(w.find('.empty__text').text()).toBe(line)
+    expect(w.find('.house-head').exists()).toBe(false)
+    expect(w.find('.house-about').exists()).toBe(false)
+    expect(w.find('.house-bar').exists()).toBe(false)
+    expect(w.find('.house-hero__back').exists()).toBe(true)
     w.unmount()
   })
 

@@ -85,10 +85,16 @@ describe('job detail: the post', () => {
     w.unmount()
   })
 
-  it('a failed load leaves the labels with empty values, 1 person and "已申请"', async () => {
-    const { w } = await open({ recruit_detail: fail('招聘信息不存在') })
-    expect(w.find('.job-head__line').text()).toBe('招1人')
-    expect(w.find('.job-bar__applied').exists()).toBe(true)
+  it.each([
+    ['a refusal', fail('招聘信息不存在'), '招聘信息不存在'],
+    ['a refusal without a message', fail(''), '职位信息暂时无法查看'],
+    ['a failed transfer', 'not json', '网络不给力，请稍后重试'],
+  ])('%s shows one line in place of the post, with no empty labels and no way to apply', async (_n, reply, line) => {
+    const { b, w } = await open({ recruit_detail: reply })
+    expect(w.find('.empty__text').text()).toBe(line)
+    expect(w.find('.job-head').exists()).toBe(false)
+    expect(w.find('.job-bar').exists()).toBe(false)
+    expect(b.count('send_resume')).toBe(0)
     w.unmount()
   })
 })
