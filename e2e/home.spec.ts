@@ -56,7 +56,7 @@ test.describe('home tab with the location granted', () => {
     const screen = home(app)
     await expect(screen.locator('.home-head__district')).toHaveText('南山区')
     await expect(screen.getByRole('searchbox', { name: '搜索' })).toHaveAttribute('placeholder', '热卖')
-    await expect(screen.locator('.home-grid__name')).toHaveText([
+    await expect(screen.locator('.home-grid .lp-tile__name')).toHaveText([
       '美食餐饮',
       '茶楼会所',
       '酒店宾馆',

@@ -100,7 +100,7 @@ test('houses to a sub-category narrowed by region and price, to a house and its 
     home.locator('.home-grid__tile', { hasText: '房屋租售' }),
     /\/pages\/fangwu\/index\?id=5&title=/,
   )
-  await expect(area.locator('.houses-grid__name')).toHaveText([
+  await expect(area.locator('.houses-grid .lp-tile__name')).toHaveText([
     '整租',
     '合租',
     '二手房',
@@ -116,7 +116,7 @@ test('houses to a sub-category narrowed by region and price, to a house and its 
 
   const list = await openTo(
     app,
-    area.locator('.houses-grid__tile', { hasText: '整租' }),
+    area.locator('.houses-grid .lp-tile', { hasText: '整租' }),
     /\/pages\/fangwu\/two\?id=24&is_open=1$/,
   )
   await expect(list.locator('[data-tab="region"]')).toHaveText('区域')

@@ -107,7 +107,7 @@ test.describe('merchant category lists', () => {
     await expect(page).toHaveURL(/\/pages\/canyin\/index\?id=2&title=/)
     await app.settled()
     let list = app.visiblePage()
-    await expect(list.locator('.cat-head__title')).toHaveText('茶楼会所')
+    await expect(list.locator('.lp-head__title')).toHaveText('茶楼会所')
     await expect(list.getByRole('tab')).toHaveText(['茶楼', '会所'])
     await expect(list.getByRole('tab', { name: '茶楼' })).toHaveAttribute('aria-selected', 'true')
     await expect(list.locator('.tabs__strip-page')).toHaveText(['茶楼', '会所'])
@@ -139,14 +139,14 @@ test.describe('merchant category lists', () => {
     await expect(list.locator('.cat-row')).toHaveCount(2)
     await expect(list.locator('.cat-row__name')).toHaveText(['静茗会所', '墨韵会所'])
 
-    await list.locator('.cat-head__back').click()
+    await list.locator('.lp-head__back').click()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
     await app.settled()
     await app.visiblePage().locator('button.home-grid__tile', { hasText: '美食餐饮' }).click()
     await expect(page).toHaveURL(/\/pages\/canyin\/index\?id=1&title=/)
     await app.settled()
     list = app.visiblePage()
-    await expect(list.locator('.cat-grid__name')).toHaveText([
+    await expect(list.locator('.cat-grid .lp-tile__name')).toHaveText([
       '火锅',
       '川湘菜',
       '粤菜早茶',
@@ -160,7 +160,7 @@ test.describe('merchant category lists', () => {
     )
     await page.screenshot({ path: 'test-results/category-1.png' })
 
-    await list.locator('.cat-grid__tile', { hasText: '火锅' }).click()
+    await list.locator('.cat-grid .lp-tile', { hasText: '火锅' }).click()
     await expect(page).toHaveURL(`/pages/canyin/two?id=11&title=${encodeURIComponent('火锅')}`)
     await app.settled()
     const two = app.visiblePage()

@@ -67,9 +67,9 @@ const tap = async (w: VueWrapper, selector: string, text: string) => {
   await flushPromises()
 }
 const search = async (w: VueWrapper, keyword: string, by: 'button' | 'keyboard' = 'button') => {
-  await w.find('.cat-search input').setValue(keyword)
-  if (by === 'button') await w.find('.cat-search__go').trigger('click')
-  else await w.find('.cat-search').trigger('submit')
+  await w.find('.lp-search input').setValue(keyword)
+  if (by === 'button') await w.find('.lp-search__go').trigger('click')
+  else await w.find('.lp-search').trigger('submit')
   await flushPromises()
 }
 
@@ -81,8 +81,8 @@ describe('category list: the layout of each category', () => {
     [' 2', '茶楼会所', { grid: [], tabs: ['茶楼', '会所'], pager: ['茶楼', '会所'], row: 'cat-row--2', pid: 2 }],
   ])('id "%s": header, what stands above the list, the rows, and the requests at opening', async (id, title, shown) => {
     const { b, w } = await open(`/pages/canyin/index?id=${encodeURIComponent(id)}&title=${encodeURIComponent(title)}`)
-    expect(w.find('.cat-head__title').text()).toBe(title)
-    expect(w.findAll('.cat-grid__name').map((n) => n.text())).toEqual(shown.grid)
+    expect(w.find('.lp-head__title').text()).toBe(title)
+    expect(w.findAll('.cat-grid .lp-tile__name').map((n) => n.text())).toEqual(shown.grid)
     expect(w.findAll('[role=tab]').map((t) => t.text())).toEqual(shown.tabs)
     expect(w.findAll('.tabs__strip-page').map((p) => p.text())).toEqual(shown.pager)
     if (shown.tabs.length) expect(w.find('[role=tab][aria-selected=true]').text()).toBe(shown.tabs[0])
@@ -103,8 +103,8 @@ describe('category list: the layout of each category', () => {
 
   it('opened by the home search: the keyword in the box, compact rows, no categories asked', async () => {
     const { b, w } = await open(`/pages/canyin/index?keyword=${encodeURIComponent('火锅 辣')}`, {}, {})
-    expect((w.find('.cat-search input').element as HTMLInputElement).value).toBe('火锅 辣')
-    expect(w.find('.cat-head__title').text()).toBe('')
+    expect((w.find('.lp-search input').element as HTMLInputElement).value).toBe('火锅 辣')
+    expect(w.find('.lp-head__title').text()).toBe('')
     expect(w.findAll('.cat-row').every((r) => r.classes('cat-row--1'))).toBe(true)
     expect(w.find('.cat-grid').exists()).toBe(false)
     expect(w.find('.banner-swiper').exists()).toBe(false)
@@ -124,7 +124,7 @@ describe('category list: the layout of each category', () => {
     ['another code', fail('繁忙'), [], 0],
   ])('the grid and banner from %s', async (_name, reply, grid, banners) => {
     const { w } = await open('/pages/canyin/index?id=1&title=x', { classify: reply })
-    expect(w.findAll('.cat-grid__name').map((n) => n.text())).toEqual(grid)
+    expect(w.findAll('.cat-grid .lp-tile__name').map((n) => n.text())).toEqual(grid)
     expect(w.findAll('.banner-swiper__slide')).toHaveLength(banners)
     w.unmount()
   })
@@ -160,7 +160,7 @@ describe('category list: rows', () => {
   it('a row opens its merchant; a tile opens its sub-category with the name encoded', async () => {
     const { nav, w } = await open('/pages/canyin/index?id=1&title=x', { nearby_shop: page(1, 57) })
     await w.find('.cat-row').trigger('click')
-    await tap(w, '.cat-grid__tile', '川湘 & 湘菜')
+    await tap(w, '.cat-grid .lp-tile', '川湘 & 湘菜')
     expect(nav.calls).toEqual([
       { verb: 'navigateTo', url: '/pages/canyin/detail?id=57' },
       { verb: 'navigateTo', url: `/pages/canyin/two?id=12&title=${encodeURIComponent('川湘 & 湘菜')}` },
@@ -248,9 +248,9 @@ describe('category list: tabs, sort, search and pages', () => {
       await tap(w, '[role=radio]', '评分')
       await reach(w)
       hold = true
-      await w.find('.cat-search input').setValue('海景')
-      if (by === 'button') await w.find('.cat-search__go').trigger('click')
-      else await w.find('.cat-search').trigger('submit')
+      await w.find('.lp-search input').setValue('海景')
+      if (by === 'button') await w.find('.lp-search__go').trigger('click')
+      else await w.find('.lp-search').trigger('submit')
       await flushPromises()
       expect(w.findAll('.cat-row')).toHaveLength(0)
       await expect.poll(() => b.count('nearby_shop')).toBe(5)
@@ -267,7 +267,7 @@ describe('category list: tabs, sort, search and pages', () => {
     const { b, w } = await open('/pages/canyin/index?id=1&title=x', {
       nearby_shop: (body: any) => page(10, body.page * 10),
     })
-    await w.find('.cat-search input').setValue('未确认')
+    await w.find('.lp-search input').setValue('未确认')
     await reach(w)
     expect(b.bodies('nearby_shop').map((x) => [x.keyword, x.page])).toEqual([
       ['', 1],

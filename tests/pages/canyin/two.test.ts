@@ -169,7 +169,7 @@ describe('second-level list: the filter panel', () => {
       nearby_shop: (x: any) => page(2, (x.level ? 100 : 0) + (x.hours ? 10 : 0) + x.page * 1000),
     })
     await w.find('.two-search input').setValue('牛')
-    await w.find('.two-search__box').trigger('submit')
+    await w.find('.two-search .lp-search__box').trigger('submit')
     await flushPromises()
     await openPanel(w)
     await chip(w, '金牌商家')
@@ -199,7 +199,7 @@ describe('second-level list: the filter panel', () => {
     await chip(w, '银牌商家')
     await click(w, '.filter-panel__confirm')
     await w.find('.two-search input').setValue('茶')
-    await w.find('.two-search__box').trigger('submit')
+    await w.find('.two-search .lp-search__box').trigger('submit')
     await flushPromises()
     expect(listPages(b).at(-1)).toEqual([1, '茶', '2', ''])
     w.unmount()

@@ -55,8 +55,8 @@ describe('house area', () => {
     expect(Object.keys(b.bodies('house_list')[0])).toEqual(Object.keys(body()))
     expect(w.find('.lp-head__title').text()).toBe('房屋租售')
     expect(w.find('.lp-search input').attributes('placeholder')).toBe('热卖')
-    expect(w.findAll('.houses-grid__name').map((t) => t.text())).toEqual(['整租', '合租'])
-    for (const tile of w.findAll('.houses-grid__tile')) await tile.trigger('click')
+    expect(w.findAll('.houses-grid .lp-tile__name').map((t) => t.text())).toEqual(['整租', '合租'])
+    for (const tile of w.findAll('.houses-grid .lp-tile')) await tile.trigger('click')
     expect(nav.calls).toEqual([
       { verb: 'navigateTo', url: '/pages/fangwu/two?id=24&is_open=1' },
       { verb: 'navigateTo', url: '/pages/fangwu/two?id=25&is_open=0' },
@@ -94,7 +94,7 @@ describe('house area', () => {
     ['house_list', { house_list: fail('无') }, 2, 0],
   ])('a failed %s leaves its part empty', async (_n, replies, tiles, cards) => {
     const { w } = await open(replies)
-    expect(w.findAll('.houses-grid__tile')).toHaveLength(tiles)
+    expect(w.findAll('.houses-grid .lp-tile')).toHaveLength(tiles)
     expect(w.findAll('.house-card')).toHaveLength(cards)
     expect(w.find('.empty').exists()).toBe(cards === 0)
     w.unmount()
