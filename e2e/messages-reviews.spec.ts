@@ -185,7 +185,7 @@ test.describe('reviews', () => {
     expect((await app.waitForCall('/shop/shop/shop_info')).body).toEqual({ shop_id: '3' })
     await expect(form.locator('.title-bar__title')).toHaveText('发表评价')
     await expect(form.locator('.review-shop__name')).toHaveText('粤点茶餐厅')
-    await expect(form.locator('img.review-shop__pic')).toHaveAttribute('src', '/demo/shops/3.svg')
+    await expect(form.locator('img.review-shop__pic')).toHaveAttribute('src', '/demo/shops/3.jpg')
     await page.screenshot({ path: 'test-results/review-form.png' })
 
     await form.getByRole('radio', { name: '4星' }).click()

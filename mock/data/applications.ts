@@ -13,8 +13,8 @@ export type ApplicationStatus = '' | 'apply' | 'reject' | 'agree'
 const PICTURES: Record<string, string> = {
   '701': '/demo/detail/licence.svg',
   '702': '/demo/cert/permit.svg',
-  '703': '/demo/shops/1.svg',
-  '704': '/demo/shops/1.svg',
+  '703': '/demo/shops/1.jpg',
+  '704': '/demo/shops/1.jpg',
   '705': '/demo/detail/banner-1-1.svg',
   '706': '/demo/detail/banner-1-2.svg',
   '801': '/demo/cert/idcard-front.svg',

@@ -134,7 +134,7 @@ export function historyOf(now: Date): MemberLedgers {
     ...exchange.map((e) => ({ info: '积分兑换提现', create_time: e.create_time, shop_id: '', num: `-${e.amount}` })),
   ].sort((a, b) => (a.create_time < b.create_time ? 1 : -1))
   const payments = discount.map((d, i) => ({
-    avatar: `/demo/shops/${d.shop_id}.svg`,
+    avatar: `/demo/shops/${d.shop_id}.jpg`,
     name: shopName(d.shop_id),
     pay_amount: money(Number(d.amount) - Number(d.points_amount)),
     amount: d.amount,

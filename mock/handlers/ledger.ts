@@ -42,7 +42,7 @@ function ledgersOf(member: DemoMember): MemberLedgers {
   const paid = bills.filter((b) => b.member_id === member.id && b.pay_time)
   const asked = (type: WithdrawalType) => withdrawals.filter((w) => w.member_id === member.id && w.type === type)
   const payments: PaymentRow[] = paid.map((b) => ({
-    avatar: `/demo/shops/${b.shop_id}.svg`,
+    avatar: `/demo/shops/${b.shop_id}.jpg`,
     name: shopName(b.shop_id),
     pay_amount: b.pay_amount,
     amount: b.amount,

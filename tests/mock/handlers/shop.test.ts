@@ -95,7 +95,7 @@ describe('demo backend: merchant detail', () => {
     }
     expect(await $api.shop_comment(body)).toMatchObject({ code: 1, msg: '评价成功' })
     const mine = (await $api.my_comment({ page: 1 })).data.data as any[]
-    expect(mine[0]).toMatchObject({ name: '粤点茶餐厅', avatar: '/demo/shops/3.svg', service: 4, content: '虾饺好吃' })
+    expect(mine[0]).toMatchObject({ name: '粤点茶餐厅', avatar: '/demo/shops/3.jpg', service: 4, content: '虾饺好吃' })
     expect(mine[1]).toEqual(before[0])
     const onShop = (await $api.comment_list({ shop_id: '3', type: 'all', page: 1 })).data.data as any[]
     expect(onShop[0]).toMatchObject({ name: '林小满', score: 4, content: '虾饺好吃', imgs: [uploadedPath(id)] })
@@ -137,7 +137,7 @@ describe('demo backend: follows and bookings lists', () => {
     await $api.collect_shop({ shop_id: '4' })
     await $api.collect_shop({ shop_id: '6' })
     const [row] = (await $api.shop_collection({ page: 1 })).data.data
-    expect(row).toMatchObject({ shop_id: 6, name: '南山望海酒店', cover: '/demo/shops/6.svg', score: 4, sale: 1019 })
+    expect(row).toMatchObject({ shop_id: 6, name: '南山望海酒店', cover: '/demo/shops/6.jpg', score: 4, sale: 1019 })
     expect(row.id).not.toBe(row.shop_id)
     expect(await ids()).toEqual([6, 4])
     for (let id = 7; id <= 18; id++) await $api.collect_shop({ shop_id: String(id) })
@@ -162,7 +162,7 @@ describe('demo backend: follows and bookings lists', () => {
     expect(latest).toMatchObject({
       shop_id: 3,
       shop_name: '粤点茶餐厅',
-      cover: '/demo/shops/3.svg',
+      cover: '/demo/shops/3.jpg',
       status: 1,
       is_off: 0,
     })
