@@ -6,6 +6,8 @@ export default defineConfig((env) =>
     define: { __DEMO_BACKEND__: 'true' },
     test: {
       environment: 'jsdom',
+      // Worker threads start faster than child processes; every file still gets its own module graph.
+      pool: 'threads',
       globals: true,
       include: ['tests/**/*.test.ts', 'src/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
