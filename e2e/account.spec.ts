@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const LOGIN = '/pages/public/login'
@@ -30,7 +30,7 @@ test.describe('sign-in', () => {
     await screen.getByPlaceholder('请输入手机号').first().fill('13800138000')
     await screen.getByPlaceholder('请输入密码').fill('mirevo123')
     await screen.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(app.page.locator('ion-toast')).toContainText('请阅读并同意《用户协议》和《隐私政策》')
+    await expect(toast(app.page)).toContainText('请阅读并同意《用户协议》和《隐私政策》')
     expect(app.callsTo('/member/login/login')).toHaveLength(0)
   })
 
@@ -47,7 +47,7 @@ test.describe('sign-in', () => {
       device_mac: '',
       ip: expect.stringMatching(/^(\d{1,3}\.){3}\d{1,3}$|^$/),
     })
-    await expect(page.locator('ion-toast')).toContainText('登录成功')
+    await expect(toast(page)).toContainText('登录成功')
     await expectHome(app, page)
     // The home tab is the new root: the sign-in page is gone from the stack.
     await expect(page.getByPlaceholder('请输入密码')).toHaveCount(0)
@@ -80,7 +80,7 @@ test.describe('sign-in', () => {
     await expect(screen.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeDisabled()
     const sent = await app.waitForCall('/system/sms/send_sms')
     expect(sent.body).toEqual({ mobile: '13800138000', type: 'login', uuid: uuids.at(-1), captcha: '2468' })
-    await expect(page.locator('ion-toast')).toContainText('验证码已发送')
+    await expect(toast(page)).toContainText('验证码已发送')
     await screen.getByPlaceholder('请输入验证码').fill('123456')
     await screen.getByRole('checkbox').click({ position: { x: 4, y: 4 } })
     await screen.getByRole('button', { name: '登录', exact: true }).click()
@@ -105,7 +105,7 @@ test.describe('sign-in', () => {
     await screen.getByPlaceholder('请输入密码').fill('wrong-pass')
     await screen.getByRole('checkbox').click({ position: { x: 4, y: 4 } })
     await screen.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(app.page.locator('ion-toast')).toContainText('手机号或密码错误')
+    await expect(toast(app.page)).toContainText('手机号或密码错误')
     await expect(app.page).toHaveURL(/\/pages\/public\/login$/)
     await expect(screen.getByPlaceholder('请输入密码')).toHaveValue('wrong-pass')
     expect(await app.page.evaluate(() => localStorage.getItem('vtToken'))).toBeNull()
@@ -114,7 +114,7 @@ test.describe('sign-in', () => {
   test('WeChat in the browser says it is unavailable and sends nothing', async ({ app }) => {
     await app.open(LOGIN)
     await app.visiblePage().getByRole('button', { name: '微信登录' }).click()
-    await expect(app.page.locator('ion-toast')).toContainText('微信登录暂不可用')
+    await expect(toast(app.page)).toContainText('微信登录暂不可用')
     expect(app.callsTo('/member/login/appWxAuth')).toHaveLength(0)
   })
 

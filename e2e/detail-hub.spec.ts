@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast, noToast } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
@@ -11,11 +11,6 @@ async function signIn(app: App, page: Page, mobile = '13800138000'): Promise<str
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await app.settled()
   return token
-}
-
-/** Waits until no toast shows, for a clean screenshot. */
-async function noToast(page: Page) {
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
 }
 
 /** Opens the sign-in screen the way a user meets it, then signs in. */
@@ -66,7 +61,7 @@ test.describe('merchant detail', () => {
     const collect = await app.waitForCall('/shop/shop/collection')
     expect(collect.body).toEqual({ shop_id: id })
     expect(collect.headers['authorization']).toBe(token)
-    await expect(page.locator('ion-toast')).toContainText('关注成功')
+    await expect(toast(page)).toContainText('关注成功')
     await expect(follow).toHaveText('已关注')
 
     // Book for the day.
@@ -78,7 +73,7 @@ test.describe('merchant detail', () => {
     await page.screenshot({ path: 'test-results/detail-booking.png' })
     await dialog.getByRole('button', { name: '确定' }).click()
     expect((await app.waitForCall('/shop/shop/order_room')).body).toEqual({ shop_id: id })
-    await expect(page.locator('ion-toast')).toContainText('预定成功')
+    await expect(toast(page)).toContainText('预定成功')
 
     // Reviews and their filter.
     await detail.getByRole('tab', { name: '评价' }).click()

@@ -2,6 +2,15 @@ import { test as base, expect, type Page, type Request } from '@playwright/test'
 
 export { expect }
 
+/**
+ * The newest toast. The one before it may still be on its way out for a moment,
+ * so a test reads the last one the app put up.
+ */
+export const toast = (page: Page) => page.locator('ion-toast').last()
+
+/** Waits until every toast has gone. */
+export const noToast = (page: Page) => expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
+
 /** A call that reached the backend. */
 export interface BackendCall {
   path: string

@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // A device position in Shenzhen (WGS-84), and the same point in GCJ-02.
@@ -124,7 +124,7 @@ test.describe('home tab with the location granted', () => {
     await app.open('/')
     await expect(cards(app)).toHaveCount(10)
     await home(app).locator('button.home-grid__tile', { hasText: '休闲娱乐' }).click()
-    await expect(page.locator('ion-toast')).toContainText('暂未开通')
+    await expect(toast(page)).toContainText('暂未开通')
 
     await pull(page)
     await expect.poll(() => app.callsTo('/shop/index/index').length, { timeout: 4000 }).toBe(2)
@@ -143,7 +143,7 @@ test.describe('home tab with the location refused', () => {
     page,
   }) => {
     await app.open('/')
-    await expect(page.locator('ion-toast')).toContainText('请授权获取定位信息')
+    await expect(toast(page)).toContainText('请授权获取定位信息')
     const list = await app.waitForCall('/shop/index/nearby_shop')
     expect(list.body).toEqual({
       longitude: '',

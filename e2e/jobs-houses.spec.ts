@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast } from './fixtures'
 
 test.use({ geolocation: { latitude: 22.5405, longitude: 113.9305 }, permissions: ['geolocation'] })
 
@@ -19,7 +19,6 @@ async function signedInHome(app: App, page: Page, mobile: string): Promise<Locat
   return app.visiblePage()
 }
 
-const toast = (page: Page) => page.locator('ion-toast').last()
 const bodies = (app: App, path: string) => app.callsTo(path).map((c) => c.body)
 
 test('home grid to a job: applying without a résumé opens the form; once it is saved, applying again goes through', async ({

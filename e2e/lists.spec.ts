@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, noToast } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // A device position in Shenzhen (WGS-84), and the same point in GCJ-02.
@@ -16,11 +16,6 @@ async function recordOpenedWindows(page: Page) {
     }
   })
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
-}
-
-/** Waits until no toast shows, for a clean screenshot. */
-async function noToast(page: Page) {
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
 }
 
 async function signedIn(app: App, page: Page) {

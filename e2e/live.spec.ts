@@ -1,4 +1,4 @@
-import { test, expect, App, type BackendCall } from './fixtures'
+import { test, expect, App, type BackendCall, toast } from './fixtures'
 import { fakeCamera } from './fakeCamera'
 import type { Page, Route } from '@playwright/test'
 
@@ -67,7 +67,7 @@ test.describe('live host', () => {
     await expect(page.locator('textarea')).toHaveAttribute('placeholder', '写个标题吧')
 
     await page.getByRole('button', { name: '开始直播' }).click()
-    await expect(page.locator('ion-toast')).toHaveText('请上传直播封面图')
+    await expect(toast(page)).toHaveText('请上传直播封面图')
     expect(app.callsTo('/live/live/set_room')).toHaveLength(0)
 
     const cover = await uploadCover(app)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast, noToast } from './fixtures'
 
 const UNAVAILABLE = '当前环境不支持支付，请在手机App中完成支付'
 const WHOLE = { start_time: '', end_time: '', page: 1 }
@@ -22,10 +22,6 @@ async function showing(app: App, url: RegExp): Promise<Locator> {
   await expect(app.page).toHaveURL(url)
   await app.settled()
   return app.visiblePage()
-}
-
-async function noToast(page: Page) {
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
 }
 
 test('账户管理统计: the totals, a ledger page by page, and fresh totals back on the statistics', async ({
@@ -94,7 +90,7 @@ test('商家缴平台费用: a double tap pays once; no payment service here say
 
   await fee.getByRole('radio', { name: '支付宝支付' }).click()
   await fee.getByRole('button', { name: '确定' }).dblclick()
-  await expect(page.locator('ion-toast')).toHaveText(UNAVAILABLE)
+  await expect(toast(page)).toHaveText(UNAVAILABLE)
   expect(app.callsTo('/payment/pay/pay').map((c) => c.body)).toEqual([
     { target: '', target_type: 'fee', pay_type: 'alipay', money: '', extra: '', num: false },
   ])
@@ -133,7 +129,7 @@ test('资金统计结算 to "立即缴费" and "支付"; back on the list nothin
   await expect(pay.locator('.amount__value')).toHaveText('¥356.80')
   await page.screenshot({ path: 'test-results/funds-settlement-pay.png' })
   await pay.getByRole('button', { name: '支付' }).click()
-  await expect(page.locator('ion-toast')).toHaveText(UNAVAILABLE)
+  await expect(toast(page)).toHaveText(UNAVAILABLE)
   expect(app.callsTo('/payment/pay/pay').map((c) => c.body)).toEqual([
     {
       target: 'JS20261206001',

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast, noToast } from './fixtures'
 
 const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
 
@@ -34,10 +34,6 @@ async function scrollToEnd(app: App) {
     .visiblePage()
     .locator('ion-content')
     .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
-}
-
-async function noToast(page: Page) {
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
 }
 
 test('the shop profile: its record, "编辑", and the hub again on the back arrow', async ({ app, page }) => {
@@ -82,7 +78,7 @@ test('the shop profile: its record, "编辑", and the hub again on the back arro
   await form.locator('.consent__tick').click()
   const before = app.callsTo('/shop/shop/shop_info').length
   await form.locator('.cert-submit').click()
-  await expect(page.locator('ion-toast')).toContainText('提交成功，请等待审核')
+  await expect(toast(page)).toContainText('提交成功，请等待审核')
   const edit = (await app.waitForCall('/shop/shop/shop_apply')).body
   expect(edit).toMatchObject({
     member_id: '1',
@@ -152,7 +148,7 @@ test("the collection code scans as the shop's code and saves to the album", asyn
     const download = page.waitForEvent('download')
     await screen.getByRole('button', { name: '保存收款码' }).click()
     expect((await download).suggestedFilename()).toMatch(/^Mirevo-\d+\.png$/)
-    await expect(page.locator('ion-toast')).toContainText('保存成功')
+    await expect(toast(page)).toContainText('保存成功')
     await noToast(page)
   }
 
@@ -194,7 +190,7 @@ test('the carousel: a tile deleted and a picture added are saved, and load so ne
   await editor.getByRole('button', { name: '确定' }).click()
   const save = await app.waitForCall('/shop/shop/up_banner')
   expect(save.body).toEqual({ pic: '1001,1003,1004,9001' })
-  await expect(page.locator('ion-toast')).toContainText('保存成功')
+  await expect(toast(page)).toContainText('保存成功')
   await expect(page).toHaveURL(/\/pages\/my\/my$/)
   await app.settled()
 
@@ -304,7 +300,7 @@ test('the room chain: categories, the rooms of one, their bookings; a refused ca
 
   // A category the backend refuses: its reason, then back to the categories.
   await app.open('/pages/my/fangjian_two?cate_id=99&shop_id=1')
-  await expect(page.locator('ion-toast')).toContainText('分类不存在')
+  await expect(toast(page)).toContainText('分类不存在')
   // Opened by its path, there is no page behind it: back leads to the home tab.
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })

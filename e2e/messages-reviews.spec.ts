@@ -1,5 +1,5 @@
 import fs from 'node:fs'
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast, noToast } from './fixtures'
 import type { Page, Route } from '@playwright/test'
 
 const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
@@ -15,10 +15,6 @@ async function signedIn(app: App, page: Page): Promise<string> {
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await app.settled()
   return token
-}
-
-async function noToast(page: Page) {
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
 }
 
 /** Scrolls the showing page's content to its end. */
@@ -206,7 +202,7 @@ test.describe('reviews', () => {
 
     // A double tap sends one review; the form goes back to the paid orders.
     await form.locator('.review-publish').dblclick()
-    await expect(page.locator('ion-toast')).toContainText('评价成功')
+    await expect(toast(page)).toContainText('评价成功')
     await expect(page).toHaveURL(/\/pages\/my\/maidan$/)
     expect(app.callsTo('/shop/comment/shop_comment')).toHaveLength(1)
     const sent = app.callsTo('/shop/comment/shop_comment')[0]
@@ -308,7 +304,7 @@ test.describe('failed requests', () => {
     await expect(form.getByPlaceholder('亲，可以从菜品口味、环境、服务等方面分享用餐感受')).toHaveValue('保留这段话')
     await expect(form.locator('.review-hide')).toHaveAttribute('aria-checked', 'true')
     await form.locator('.review-publish').click()
-    await expect(page.locator('ion-toast')).toContainText('请为商家打分')
+    await expect(toast(page)).toContainText('请为商家打分')
     await expect(page).toHaveURL(/\/pages\/my\/to_pinglun\?/)
     expect(reviews).toBe(2)
   })

@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast } from './fixtures'
 
 const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
 const HOME = /\/pages\/index\/index$/
@@ -62,7 +62,7 @@ test.describe('a page that fails to load', () => {
     online = false
     const card = app.visiblePage().locator('button.shop-card').first()
     await card.click()
-    await expect(page.locator('ion-toast')).toContainText('网络不给力')
+    await expect(toast(page)).toContainText('网络不给力')
     await expect(page).toHaveURL(HOME)
     expect(failures).toBeGreaterThan(0)
     await app.settled()

@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
@@ -135,11 +135,11 @@ test.describe('an overlay belongs to its page', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0)
     const { button } = await confirm.open(app, detail)
     await button.click()
-    const toast = page.locator('ion-toast')
-    await expect(toast).toContainText('预定成功')
+    const shown = toast(page)
+    await expect(shown).toContainText('预定成功')
     expect(app.callsTo('/shop/shop/order_room').map((c) => c.body)).toEqual([{ shop_id: id }])
     // An opaque toast with a drawn icon above its text.
-    await expect(toast.locator('.toast-icon')).toBeVisible()
+    await expect(shown.locator('.toast-icon')).toBeVisible()
     await app.settled()
     await page.screenshot({ path: 'test-results/booking-toast.png' })
   })

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast } from './fixtures'
 
 /*
  * The post forms against a backend of the test's own: the demo backend's worker is kept
@@ -63,14 +63,14 @@ test.describe('post forms: a change over a post that does not come', () => {
     const form = await openForm(app, '/pages/fabu/fabu?id=301')
     await expect(form.locator('.post-submit')).toHaveText('修改')
     await form.locator('.post-submit').click()
-    await expect(page.locator('ion-toast')).toContainText('信息加载中，请稍候')
+    await expect(toast(page)).toContainText('信息加载中，请稍候')
     const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/shop/house/house_detail'))
     release()
     await lost
     // The loss reaches the form a moment after the network has reported it.
     await expect(async () => {
       await form.locator('.post-submit').click()
-      await expect(page.locator('ion-toast').last()).toContainText('信息加载失败，请返回重试', { timeout: 500 })
+      await expect(toast(page)).toContainText('信息加载失败，请返回重试', { timeout: 500 })
     }).toPass()
     expect(app.callsTo('/shop/house/publish_house')).toHaveLength(0)
     expect(app.callsTo('/shop/house/house_detail').map((c) => c.body)).toEqual([{ house_id: '301' }])
@@ -87,7 +87,7 @@ test.describe('post forms: a change over a post that does not come', () => {
     await expect(form.locator('.post-submit')).toHaveText('修改')
     await expect(async () => {
       await form.locator('.post-submit').click()
-      await expect(page.locator('ion-toast').last()).toContainText('信息加载失败，请返回重试', { timeout: 500 })
+      await expect(toast(page)).toContainText('信息加载失败，请返回重试', { timeout: 500 })
     }).toPass()
     expect(app.callsTo('/shop/recruit/publish_recruit')).toHaveLength(0)
   })
@@ -115,7 +115,7 @@ test('a lost publish leaves the form as typed and the button free; the next tap 
 
   lose = false
   await form.locator('.post-submit').click()
-  await expect(page.locator('ion-toast')).toContainText('修改成功，请等待审核')
+  await expect(toast(page)).toContainText('修改成功，请等待审核')
   const sent = app.callsTo('/shop/house/publish_house')
   expect(sent).toHaveLength(2)
   expect(sent[1].body).toMatchObject({ id: '301', title: '南山科技园两房 可短租', region: 440305, images: '7' })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast, noToast } from './fixtures'
 
 /** Signs in with a demo account and opens the "发布" tab. */
 async function publishTab(app: App, page: Page, mobile: string): Promise<{ token: string; tab: Locator }> {
@@ -65,8 +65,6 @@ async function chooseRegions(page: Page, ...labels: string[]) {
   }
 }
 
-const noToast = (page: Page) => expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
-
 test('the tab answers a member who has applied to settle in, and a category not open yet', async ({ app, page }) => {
   const { tab } = await publishTab(app, page, '13800138000')
   expect((await app.waitForCall('/shop/index/classify')).body).toEqual({ pid: 5, type: 'release' })
@@ -78,12 +76,12 @@ test('the tab answers a member who has applied to settle in, and a category not 
   // Once the application has come, a merchant category is published from the merchant centre.
   await expect(async () => {
     await tab.getByRole('button', { name: '美食餐饮' }).click()
-    await expect(page.locator('ion-toast').last()).toContainText('请在后台发布', { timeout: 500 })
+    await expect(toast(page)).toContainText('请在后台发布', { timeout: 500 })
   }).toPass()
   await expect(page).toHaveURL(/\/pages\/fabu\/index$/)
   await noToast(page)
   await tab.getByRole('button', { name: '休闲娱乐' }).click()
-  await expect(page.locator('ion-toast')).toContainText('暂未开通')
+  await expect(toast(page)).toContainText('暂未开通')
   await expect(page).toHaveURL(/\/pages\/fabu\/index$/)
 
   // Back from another tab, the three loads run again; the title bar's left side opens the home tab.
@@ -154,7 +152,7 @@ test('a house post with two pictures and a region, from the tab to "我的发布
 
   // A double tap publishes once.
   await form.locator('.post-submit').dblclick()
-  await expect(page.locator('ion-toast')).toContainText('发布成功，请等待审核')
+  await expect(toast(page)).toContainText('发布成功，请等待审核')
   await expect(page).toHaveURL(/\/pages\/fabu\/one$/)
   const sent = app.callsTo('/shop/house/publish_house')
   expect(sent).toHaveLength(1)
@@ -213,7 +211,7 @@ test('a job post from the tab lands on "我的", and the post is found under "�
 
   // An empty form says what is missing first, and sends nothing.
   await form.locator('.post-submit').click()
-  await expect(page.locator('ion-toast')).toContainText('请填写招聘职位')
+  await expect(toast(page)).toContainText('请填写招聘职位')
 
   const typed: [string, string][] = [
     ['请输入职位', '咖啡师'],
@@ -247,7 +245,7 @@ test('a job post from the tab lands on "我的", and the post is found under "�
   await page.screenshot({ path: 'test-results/posts-job-form.png' })
 
   await form.locator('.post-submit').dblclick()
-  await expect(page.locator('ion-toast')).toContainText('发布成功，请等待审核')
+  await expect(toast(page)).toContainText('发布成功，请等待审核')
   await expect(page).toHaveURL(/\/pages\/my\/my$/)
   await app.settled()
   await expect(app.visiblePage().locator('.member__name')).toHaveText('周一鸣')

@@ -1,15 +1,10 @@
-import { test, expect, type App } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, type App, toast, noToast } from './fixtures'
 
 const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
 const NEW = '13700137000'
 const LOGIN = /\/pages\/public\/login$/
 
 /** The newest toast. */
-const toast = (page: Page) => page.locator('ion-toast').last()
-/** Waits until no toast shows, for a clean screenshot. */
-const noToast = (page: Page) => expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
-
 async function chooseRegions(app: App, ...labels: string[]) {
   for (const label of labels) {
     await app.page.locator('.region-picker__option', { hasText: label }).click()

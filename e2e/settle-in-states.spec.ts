@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast } from './fixtures'
 
 /*
  * The settle-in and verification forms against a backend of the test's own: the demo
@@ -54,7 +54,7 @@ test('the settle-in form: held, then lost, its application is never overwritten'
   await expect(form.locator('.cert-submit')).toHaveClass(/cert-submit--waiting/)
   await form.locator('.consent__tick').click()
   await form.locator('.cert-submit').click()
-  await expect(page.locator('ion-toast')).toContainText('信息加载中，请稍候')
+  await expect(toast(page)).toContainText('信息加载中，请稍候')
   await page.screenshot({ path: 'test-results/settle-in-loading.png' })
   expect(app.callsTo('/shop/shop/shop_apply')).toHaveLength(0)
   release()
@@ -67,7 +67,7 @@ test('the settle-in form: held, then lost, its application is never overwritten'
   await expect.poll(() => app.callsTo('/shop/shop/shop_apply_info').length).toBe(2)
   await form.locator('.consent__tick').click()
   await form.locator('.cert-submit').click()
-  await expect(page.locator('ion-toast')).toContainText('信息加载失败，请返回重试')
+  await expect(toast(page)).toContainText('信息加载失败，请返回重试')
   await expect(form.getByPlaceholder('请输入名称')).toHaveValue('')
   expect(app.callsTo('/shop/shop/shop_apply')).toHaveLength(0)
   // Back with nothing behind opens the home tab.
@@ -84,6 +84,6 @@ test('the real-name page after a refused load: read-only, and 确定 says the lo
   await expect(form.locator('.cert-submit')).toHaveText('确定')
   await expect(form.getByPlaceholder('请输入姓名')).toBeDisabled()
   await form.locator('.cert-submit').click()
-  await expect(page.locator('ion-toast')).toContainText('信息加载失败，请返回重试')
+  await expect(toast(page)).toContainText('信息加载失败，请返回重试')
   expect(app.callsTo('/shop/my/real_name')).toHaveLength(0)
 })

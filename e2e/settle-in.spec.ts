@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast, noToast } from './fixtures'
 
 const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
 
@@ -11,10 +11,6 @@ const PICTURE = {
   buffer: Buffer.from(
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 100"><rect width="160" height="100" rx="8" fill="#dbe8f5"/></svg>',
   ),
-}
-
-async function noToast(page: Page) {
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
 }
 
 /** Signs in as the member without a shop and opens the "我的" tab. */
@@ -65,7 +61,7 @@ test('the member without a shop applies from the hub and is back on the hub', as
 
   // The tick is off: nothing goes out.
   await form.locator('.cert-submit').click()
-  await expect(page.locator('ion-toast')).toContainText('请阅读并同意《用户协议》和《隐私政策》')
+  await expect(toast(page)).toContainText('请阅读并同意《用户协议》和《隐私政策》')
   expect(app.callsTo('/shop/shop/shop_apply')).toHaveLength(0)
 
   await form.getByPlaceholder('请输入名称').fill('一品茶舍')
@@ -122,7 +118,7 @@ test('the member without a shop applies from the hub and is back on the hub', as
 
   // A double tap sends one application.
   await form.locator('.cert-submit').dblclick()
-  await expect(page.locator('ion-toast')).toContainText('提交成功，请等待审核')
+  await expect(toast(page)).toContainText('提交成功，请等待审核')
   const [sent] = app.callsTo('/shop/shop/shop_apply')
   expect(sent.body).toEqual({
     member_id: '10002',
@@ -201,7 +197,7 @@ test('the rejected member edits the verification, uploads the card back and send
   await page.screenshot({ path: 'test-results/renzheng-uploaded.png' })
 
   await form.locator('.cert-submit').click()
-  await expect(page.locator('ion-toast')).toContainText('提交成功，请等待审核')
+  await expect(toast(page)).toContainText('提交成功，请等待审核')
   expect((await app.waitForCall('/shop/my/real_name')).body).toEqual({
     real_name: '周一鸣',
     idcard_num: '44030419900101001X',
@@ -254,7 +250,7 @@ test('the qualification page, opened by its path: the record under review is sen
   await app.settled()
   await page.screenshot({ path: 'test-results/shop-rz-bottom.png' })
   await form.locator('.cert-submit').click()
-  await expect(page.locator('ion-toast')).toContainText('提交成功，请等待审核')
+  await expect(toast(page)).toContainText('提交成功，请等待审核')
   expect((await app.waitForCall('/shop/shop/real_name')).body).toEqual({
     real_name: '林小满',
     idcard_num: '440305199506180026',

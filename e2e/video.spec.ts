@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs'
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast, noToast } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const TOKEN = 'demo-session-10001'
@@ -16,9 +16,6 @@ const playing = (page: Page) =>
       .filter((v) => !v.paused)
       .map((v) => `${v.currentSrc.split('/').pop()} #${v.closest<HTMLElement>('.feed-cell')?.dataset.index ?? '-'}`),
   )
-
-/** Waits until no toast shows, for a clean screenshot. */
-const noToast = (page: Page) => expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
 
 async function openFeeds(app: App) {
   await app.open('/pages/video/index')
@@ -152,7 +149,7 @@ test.describe('short videos', () => {
     expect(sent.body.attachment_id).toMatch(/^\d+$/)
     expect(sent.body.thumb).not.toBe(sent.body.attachment_id)
     expect(cover.path).toBe('/system/basic/uploadImage')
-    await expect(page.locator('ion-toast')).toContainText('发布成功')
+    await expect(toast(page)).toContainText('发布成功')
     // opened by its path, the form leaves for the home tab
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
   })

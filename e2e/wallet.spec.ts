@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast, noToast } from './fixtures'
 import { fakeCameraShowing } from './fakeCamera'
 import type { Page } from '@playwright/test'
 
@@ -12,13 +12,6 @@ const NO_WECHAT = '当前环境不支持微信操作!'
 async function asOwner(page: Page) {
   await page.addInitScript((token) => localStorage.setItem('vtToken', token), OWNER)
 }
-
-/** Waits until no toast shows, for a clean screenshot. */
-async function noToast(page: Page) {
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
-}
-
-const toast = (page: Page) => page.locator('ion-toast')
 
 /** Waits for the page at `url` to be the one showing, its transition over. */
 async function showing(app: App, url: RegExp) {

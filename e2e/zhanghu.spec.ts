@@ -1,4 +1,4 @@
-import { test, expect, type App } from './fixtures'
+import { test, expect, type App, toast, noToast } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const OWNER = 'demo-session-10001'
@@ -22,10 +22,6 @@ async function scrollToEnd(app: App) {
     .visiblePage()
     .locator('ion-content')
     .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
-}
-
-async function noToast(page: Page) {
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 })
 }
 
 const bodies = (app: App, path: string) => app.callsTo(path).map((c) => c.body)
@@ -75,7 +71,7 @@ test('hub → 我的账户 → 积分账户 → 积分明细: page 2 by scrollin
   const form = await showing(app, /\/pages\/my\/tixian\?type=points$/)
   await form.getByPlaceholder('请输入').fill('200')
   await form.getByRole('button', { name: '立即提现' }).click()
-  await expect(page.locator('ion-toast')).toHaveText('提现申请已提交，请等待审核')
+  await expect(toast(page)).toHaveText('提现申请已提交，请等待审核')
   expect(bodies(app, '/finance/cash/apply')).toEqual([{ amount: '200', method: 'alipay', type: 'points' }])
 
   // Back on the ledger: page 1 again, rows afresh, the balance of the new reply.
@@ -165,7 +161,7 @@ test('the invitation page: the member and the QR code, the poster saved, the sha
   const download = page.waitForEvent('download')
   await invite.getByRole('button', { name: '下载保存' }).click()
   expect((await download).suggestedFilename()).toMatch(/\.svg$/)
-  await expect(page.locator('ion-toast')).toHaveText('保存成功')
+  await expect(toast(page)).toHaveText('保存成功')
   await noToast(page)
 
   await invite.getByRole('button', { name: '分享好友' }).click()
@@ -193,7 +189,7 @@ test('the referrals: 直推 first, 间推 by its tab, a search for 138, an empty
   await expect(team.getByRole('tab', { name: '间推' })).toHaveAttribute('aria-selected', 'true')
   const search = team.getByPlaceholder('输入会员昵称或手机号搜索')
   await search.press('Enter')
-  await expect(page.locator('ion-toast')).toHaveText('请输入搜索内容')
+  await expect(toast(page)).toHaveText('请输入搜索内容')
   await search.fill('138')
   await search.press('Enter')
   await expect(team.locator('.team-row')).toHaveCount(6)

@@ -94,6 +94,8 @@ function ionicUi(): Ui {
   let loading: Promise<HTMLIonLoadingElement> | null = null
   let waiting: Promise<HTMLIonLoadingElement> | null = null
   let toast: HTMLIonToastElement | null = null
+  // Counts the toasts asked for: one whose element comes after a newer ask is never shown.
+  let asked = 0
   let mask: HTMLDivElement | null = null
 
   const overlay = (message: string, backdrop: boolean) =>
@@ -110,7 +112,9 @@ function ionicUi(): Ui {
   return {
     toast({ title, duration = 1500, mask: blocking = false, icon = 'none' }) {
       if (!title) return
+      const ticket = ++asked
       void toast?.dismiss().catch(() => undefined)
+      toast = null
       mask?.remove()
       mask = null
       if (blocking) {
@@ -131,6 +135,7 @@ function ionicUi(): Ui {
           animated: false,
         })
         .then((el) => {
+          if (ticket !== asked) return el.remove()
           toast = el
           return el.present()
         })
