@@ -9,7 +9,7 @@ export interface DemoCategory {
   is_open: number
 }
 
-const icon = (name: string) => `/demo/cate/${name}.svg`
+const icon = (name: string) => `/demo/cate/${name}.png`
 
 /** Every category: top level (pid 0), then the children of 1 to 5. */
 export const categories: DemoCategory[] = [
