@@ -1,7 +1,8 @@
 /** Page routes: one route per page of the page list whose screen exists. */
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import type { RouteComponent, RouteRecordRaw } from 'vue-router'
-import { PAGES, FIRST_PAGE, pagePath, visitPath } from '@/config/pages'
+import type { RouteComponent, RouteRecordRaw, Router, RouterHistory } from 'vue-router'
+import { PAGES, FIRST_PAGE, TAB_PATHS, pagePath, visitPath } from '@/config/pages'
+import { afterLaunchScreen } from '@/platform/launchScreen'
 import { msg } from '@/tool/tool'
 import TabsLayout from './TabsLayout.vue'
 
@@ -22,7 +23,15 @@ const loaderOf = (load: Loader) => () =>
     throw err
   }) as Promise<RouteComponent>
 
-export function pageRoutes(screens: Record<string, Loader> = SCREENS): RouteRecordRaw[] {
+/** The name of the route of a path that is not a page. */
+const MISSING = 'missing'
+
+/**
+ * The shell's routes (the first-page redirect, the tabs, the catch-all) and the routes
+ * of the pages above the tabs. `registerRest` is asked when a path matches no page: true
+ * when it has just registered pages that were held back, so the path is matched again.
+ */
+function routeSets(screens: Record<string, Loader>, registerRest: () => boolean = () => false) {
   const tabs: RouteRecordRaw[] = []
   const pages: RouteRecordRaw[] = []
   for (const page of PAGES) {
@@ -39,15 +48,69 @@ export function pageRoutes(screens: Record<string, Loader> = SCREENS): RouteReco
         { path: visitPath(pagePath(page), ':visit(\\d+)'), component, meta },
       )
   }
-  return [
+  const shell: RouteRecordRaw[] = [
     { path: '/', redirect: pagePath(FIRST_PAGE) },
     { path: '/pages/', component: TabsLayout, children: tabs },
-    ...pages,
     // A deep link to a page that isn't there opens the first page.
-    { path: '/:rest(.*)*', name: 'missing', redirect: () => ({ path: pagePath(FIRST_PAGE), query: {}, hash: '' }) },
+    {
+      path: '/:rest(.*)*',
+      name: MISSING,
+      redirect: (to) =>
+        registerRest()
+          ? { path: to.path, query: to.query, hash: to.hash }
+          : { path: pagePath(FIRST_PAGE), query: {}, hash: '' },
+    },
   ]
+  return { shell, pages }
 }
 
-export function makeRouter() {
-  return createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: pageRoutes() })
+export function pageRoutes(screens: Record<string, Loader> = SCREENS): RouteRecordRaw[] {
+  const { shell, pages } = routeSets(screens)
+  return [...shell, ...pages]
+}
+
+export interface RouterOptions {
+  history?: RouterHistory
+  screens?: Record<string, Loader>
+  /** The path the app starts on */
+  start?: string
+}
+
+/**
+ * The app's router. A cold start on a tab registers the shell's routes alone, so that the
+ * first screen does not wait for some two hundred page routes to be compiled. The pages
+ * come once the first screen is painted and the main thread is idle, or at once when a
+ * navigation or a lookup asks for a path that is not registered yet.
+ */
+export function makeRouter(options: RouterOptions = {}): Router {
+  const {
+    history = createWebHistory(import.meta.env.BASE_URL),
+    screens = SCREENS,
+    start = window.location.pathname,
+  } = options
+  let held: RouteRecordRaw[] = []
+  const registerRest = (): boolean => {
+    if (!held.length) return false
+    const rest = held
+    held = []
+    rest.forEach((route) => router.addRoute(route))
+    return true
+  }
+  const { shell, pages } = routeSets(screens, registerRest)
+  const onTabs = start === '/' || (TAB_PATHS as readonly string[]).includes(start)
+  if (onTabs) held = pages
+  const router = createRouter({ history, routes: onTabs ? shell : [...shell, ...pages] })
+  if (!held.length) return router
+
+  // Lookups outside the router (the navigator checks a path before it opens it) see every page.
+  const resolve = router.resolve.bind(router)
+  router.resolve = ((...args: Parameters<Router['resolve']>) => {
+    const found = resolve(...args)
+    return found.name === MISSING && registerRest() ? resolve(...args) : found
+  }) as Router['resolve']
+  afterLaunchScreen(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(registerRest, { timeout: 2000 })
+    else setTimeout(registerRest, 0)
+  })
+  return router
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
-import { LOAD_FAILED, pageRoutes } from '@/shell/router'
+import { LOAD_FAILED, makeRouter, pageRoutes } from '@/shell/router'
 import { pageOfPath } from '@/config/pages'
 import { doubles } from '../helpers'
 
@@ -68,5 +68,47 @@ describe('routes', () => {
     expect(router.currentRoute.value.fullPath).toBe('/pages/canyin/detail?id=3')
     expect(fetches).toBe(2)
     expect(ui.toasts()).toEqual([LOAD_FAILED])
+  })
+
+  describe('a cold start on a tab registers the pages later', () => {
+    const screen = { render: () => null }
+    const screens = {
+      '../pages/index/index.vue': async () => screen,
+      '../pages/canyin/detail.vue': async () => screen,
+    }
+    const started = (start: string) => makeRouter({ history: createMemoryHistory(), screens, start })
+    const registered = (router: ReturnType<typeof makeRouter>) => router.getRoutes().map((r) => r.path)
+
+    it('holds the pages back on a tab, registers them all on a deep link', () => {
+      expect(registered(started('/pages/index/index'))).not.toContain('/pages/canyin/detail')
+      expect(registered(started('/'))).not.toContain('/pages/canyin/detail')
+      expect(registered(started('/pages/canyin/detail'))).toContain('/pages/canyin/detail')
+    })
+
+    it.each([
+      [
+        'a navigation',
+        async (r: ReturnType<typeof makeRouter>) => (await r.push('/pages/canyin/detail/2?id=7'), r.currentRoute.value),
+      ],
+      ['a lookup', async (r: ReturnType<typeof makeRouter>) => r.resolve('/pages/canyin/detail/2?id=7')],
+    ])('%s to a page held back registers the pages and finds it', async (_, go) => {
+      const router = started('/pages/index/index')
+      await router.push('/pages/index/index')
+      const found = await go(router)
+      expect(found.fullPath).toBe('/pages/canyin/detail/2?id=7')
+      expect(found.matched.map((m) => m.path)).toEqual(['/pages/canyin/detail/:visit(\\d+)'])
+      expect(registered(router)).toContain('/pages/canyin/detail')
+    })
+
+    it('a path that is no page still opens the first page, before and after the pages came', async () => {
+      const router = started('/pages/index/index')
+      await router.push('/pages/nowhere/at_all')
+      expect(router.currentRoute.value.fullPath).toBe('/pages/index/index')
+      expect(registered(router)).toContain('/pages/canyin/detail')
+      await router.push('/pages/canyin/detail?id=1')
+      await router.push('/pages/nowhere/again')
+      expect(router.currentRoute.value.fullPath).toBe('/pages/index/index')
+      expect(router.resolve('/pages/nowhere/at_all').name).toBe('missing')
+    })
   })
 })
