@@ -22,6 +22,11 @@ export type LocateResult =
 /** Location with reverse geocoding. Always settles; never rejects. */
 export interface Location {
   locate(): Promise<LocateResult>
+  /**
+   * Asks for a fix ahead of the page that will want it (the home tab at start-up):
+   * the next `locate()` takes this one, also when it has settled by then.
+   */
+  locateAhead(): void
 }
 
 export interface GeocoderConfig {
@@ -31,6 +36,8 @@ export interface GeocoderConfig {
 }
 
 const FIX_TIMEOUT = 10000
+/** A fix asked ahead is handed on for this long; the fixes asked are at most this old anyway. */
+const FIX_MAX_AGE = 60000
 const GEOCODER_TIMEOUT = 8000
 /** AMap's Web API; in the demo build the embedded backend answers it when no key is set. */
 export const AMAP_REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo'
@@ -118,7 +125,7 @@ export function browserFix(): Promise<RawFix> {
       geo.getCurrentPosition(
         (p) => settle({ ok: true, longitude: p.coords.longitude, latitude: p.coords.latitude }),
         (e) => settle({ ok: false, reason: e?.code === 1 ? 'denied' : 'unavailable' }),
-        { enableHighAccuracy: false, timeout: FIX_TIMEOUT, maximumAge: 60000 },
+        { enableHighAccuracy: false, timeout: FIX_TIMEOUT, maximumAge: FIX_MAX_AGE },
       )
     } catch {
       settle({ ok: false, reason: 'unavailable' })
@@ -137,7 +144,7 @@ async function nativeFix(): Promise<RawFix> {
     const p = await Geolocation.getCurrentPosition({
       enableHighAccuracy: false,
       timeout: FIX_TIMEOUT,
-      maximumAge: 60000,
+      maximumAge: FIX_MAX_AGE,
     })
     return { ok: true, longitude: p.coords.longitude, latitude: p.coords.latitude }
   } catch {
@@ -150,12 +157,19 @@ async function nativeFix(): Promise<RawFix> {
 export function createLocation(fix: () => Promise<RawFix>, config: () => GeocoderConfig = geocoderConfig): Location {
   const unavailable: RawFix = { ok: false, reason: 'unavailable' }
   const locate = async () => withAddress(await fix().catch(() => unavailable), config)
-  // Calls made while a fix is on its way share it (the start-up asks for the home tab's at once).
+  // Calls made while a fix is on its way share it.
   let pending: Promise<LocateResult> | null = null
+  const shared = () => (pending ??= locate().finally(() => (pending = null)))
+  // The fix asked ahead, for the next call only: any later call asks afresh.
+  let ahead: { result: Promise<LocateResult>; at: number } | null = null
   return {
     locate() {
-      pending ??= locate().finally(() => (pending = null))
-      return pending
+      const early = ahead
+      ahead = null
+      return early && Date.now() - early.at < FIX_MAX_AGE ? early.result : shared()
+    },
+    locateAhead() {
+      ahead = { result: shared(), at: Date.now() }
     },
   }
 }
@@ -168,6 +182,7 @@ export function fixedLocation(result: LocateResult): Location & { calls: number 
       l.calls++
       return result
     },
+    locateAhead: () => undefined,
   }
   return l
 }

@@ -22,7 +22,7 @@ async function start() {
   let demoLive: Promise<void> = Promise.resolve()
   swallowSessionExpiry()
   // The home tab's data waits for a location fix: it is asked for now, while the first screen is built.
-  if (['/', HOME_PAGE].includes(window.location.pathname)) void location.locate()
+  if (['/', HOME_PAGE].includes(window.location.pathname)) location.locateAhead()
   await hydrateStorage(SECRET_KEYS)
   if (__DEMO_BACKEND__) {
     // The first screen is built while the demo backend starts; calls wait for it.

@@ -157,6 +157,30 @@ describe('browser location', () => {
     expect(await third).toEqual({ ok: true, fix: { longitude: 2.3522, latitude: 48.8566, city: '', district: '' } })
   })
 
+  it('a fix asked ahead goes to the next call, also once settled, and to that call only; a minute on it is dropped', async () => {
+    let asks = 0
+    const loc = createLocation(
+      async (): Promise<RawFix> => ({ ok: true, longitude: 2.3522, latitude: 48.8566 + asks++ }),
+      noGeocoder,
+    )
+    loc.locateAhead()
+    expect(asks).toBe(1)
+    await new Promise((ok) => setTimeout(ok, 0))
+    const early = await loc.locate()
+    expect(asks).toBe(1)
+    expect(early.ok && early.fix.latitude).toBe(48.8566)
+    const next = await loc.locate()
+    expect(asks).toBe(2)
+    expect(next.ok && next.fix.latitude).toBe(49.8566)
+
+    const now = Date.now()
+    loc.locateAhead()
+    await new Promise((ok) => setTimeout(ok, 0))
+    vi.spyOn(Date, 'now').mockReturnValue(now + 60_000)
+    await loc.locate()
+    expect(asks).toBe(4)
+  })
+
   it('a source of fixes that fails settles as unavailable', async () => {
     const r = await createLocation(() => Promise.reject(new Error('plugin missing'))).locate()
     expect(r).toEqual({ ok: false, reason: 'unavailable' })

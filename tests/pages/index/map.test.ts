@@ -28,6 +28,7 @@ function scriptedLocation(answers: LocateResult[]): Location & { calls: number }
     async locate() {
       return answers[Math.min(loc.calls++, answers.length - 1)]
     },
+    locateAhead: () => undefined,
   }
   return loc
 }

@@ -578,7 +578,7 @@ describe('settle-in form: region and address', () => {
   it('one chooser at a time: a second tap while locating does nothing', async () => {
     let settle!: (r: LocateResult) => void
     const { w, chooser } = await open(HUB, { shop_apply_info: ok(null) })
-    installLocation({ locate: () => new Promise<LocateResult>((r) => (settle = r)) })
+    installLocation({ locate: () => new Promise<LocateResult>((r) => (settle = r)), locateAhead: () => undefined })
     await loaded(w)
     await w.find('[data-testid=address]').trigger('click')
     expect(text(w, 'address')).toBe('正在定位…')
@@ -591,7 +591,7 @@ describe('settle-in form: region and address', () => {
   it('no chooser opens once the page has been left while locating', async () => {
     let settle!: (r: LocateResult) => void
     doubles({ vtToken: 'demo-session-10002' })
-    installLocation({ locate: () => new Promise<LocateResult>((r) => (settle = r)) })
+    installLocation({ locate: () => new Promise<LocateResult>((r) => (settle = r)), locateAhead: () => undefined })
     const chooser = fixedChooser(PLACE)
     installLocationChooser(chooser)
     backend({ classify: categories, shop_apply_info: ok(null) })
