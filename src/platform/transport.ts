@@ -70,8 +70,29 @@ function target(url: string, query: SendOptions['query']): string | null {
   }
 }
 
-/** What requests wait for before they leave, while `holdRequestsUntil` holds them. */
-let held: Promise<void> | null = null
+/** A hold that lasts until the promise it was last given has settled, fulfilled or not. */
+function hold() {
+  let until: Promise<void> | null = null
+  return {
+    get until() {
+      return until
+    },
+    set(ready: Promise<unknown>) {
+      const mine = ready.then(
+        () => undefined,
+        () => undefined,
+      )
+      until = mine
+      void mine.then(() => {
+        if (until === mine) until = null
+      })
+    },
+  }
+}
+
+/** What requests wait for before they leave, and what replies wait for before they are handed over. */
+const requests = hold()
+const replies = hold()
 
 /**
  * Requests leave only once `ready` has settled, fulfilled or not; those made
@@ -80,14 +101,16 @@ let held: Promise<void> | null = null
  * need not wait for it.
  */
 export function holdRequestsUntil(ready: Promise<unknown>): void {
-  const gate = ready.then(
-    () => undefined,
-    () => undefined,
-  )
-  held = gate
-  void gate.then(() => {
-    if (held === gate) held = null
-  })
+  requests.set(ready)
+}
+
+/**
+ * Replies that come before `ready` has settled are handed over once it has: the
+ * requests of the first page leave while the first screen is being built, and what
+ * they bring is drawn after that screen has been painted, not in its first frame.
+ */
+export function holdRepliesUntil(ready: Promise<unknown>): void {
+  replies.set(ready)
 }
 
 /**
@@ -112,7 +135,9 @@ function send<T>(
       clearTimeout(timer)
       options.signal?.removeEventListener('abort', onAbort)
       controller.abort()
-      resolve(reply)
+      const held = replies.until
+      if (held) void held.then(() => resolve(reply))
+      else resolve(reply)
     }
     const onAbort = () => settle({ failed: 'abort' })
     const timer = setTimeout(() => settle({ failed: 'timeout' }), options.timeoutMs)
@@ -129,6 +154,7 @@ function send<T>(
         .then(async (res) => settle(await read(res)))
         .catch(() => settle({ failed: 'transport' }))
     }
+    const held = requests.until
     if (held) void held.then(go)
     else go()
   })

@@ -12,8 +12,8 @@ import { makeRouter } from './router'
 import { installGlobals, swallowSessionExpiry } from './globals'
 import { hydrateStorage } from '@/platform/storage'
 import { installNavigator, ionicNavigator, type NavManager, type PageViews } from '@/platform/navigation'
-import { closeLaunchScreen } from '@/platform/launchScreen'
-import { holdRequestsUntil } from '@/platform/transport'
+import { afterLaunchScreen, closeLaunchScreen } from '@/platform/launchScreen'
+import { holdRepliesUntil, holdRequestsUntil } from '@/platform/transport'
 import { SECRET_KEYS } from '@/tool/session'
 import { location } from '@/platform/location'
 import { HOME_PAGE } from '@/config/pages'
@@ -21,6 +21,8 @@ import { HOME_PAGE } from '@/config/pages'
 async function start() {
   let demoLive: Promise<void> = Promise.resolve()
   swallowSessionExpiry()
+  // The first frame shows the first screen as built; the data its requests bring is drawn next.
+  holdRepliesUntil(new Promise<void>((painted) => afterLaunchScreen(painted)))
   // The home tab's data waits for a location fix: it is asked for now, while the first screen is built.
   if (['/', HOME_PAGE].includes(window.location.pathname)) location.locateAhead()
   await hydrateStorage(SECRET_KEYS)

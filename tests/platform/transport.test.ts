@@ -2,7 +2,14 @@ import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
-import { fetchJson, fetchText, holdRequestsUntil, settleWithin, uploadJson } from '@/platform/transport'
+import {
+  fetchJson,
+  fetchText,
+  holdRepliesUntil,
+  holdRequestsUntil,
+  settleWithin,
+  uploadJson,
+} from '@/platform/transport'
 import { fakeUploads, type HeldUpload } from '../videoKit'
 
 const URL = 'https://svc.test/x'
@@ -165,6 +172,22 @@ describe('transport', () => {
     gate.open()
     await vi.advanceTimersByTimeAsync(0)
     expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
+  it('a reply that comes while replies are held is handed over once the hold ends; the request left at once', async () => {
+    let asked = 0
+    server.use(http.get(URL, () => (asked++, HttpResponse.json({ code: 1 }))))
+    const gate = new Gate()
+    holdRepliesUntil(gate.ready)
+    let reply: unknown = null
+    void fetchJson(URL, { timeoutMs: 5000 }).then((r) => (reply = r))
+    await vi.waitFor(() => expect(asked).toBe(1))
+    await flushPromises()
+    expect(reply).toBeNull()
+    gate.open()
+    await vi.waitFor(() => expect(reply).toEqual({ status: 200, ok: true, body: { code: 1 } }))
+    // Once it has ended, replies are handed over as they come.
+    expect(await fetchJson(URL, { timeoutMs: 5000 })).toEqual({ status: 200, ok: true, body: { code: 1 } })
   })
 
   it('settleWithin: the result in time, the fallback after the time or on a failure', async () => {
