@@ -15,14 +15,20 @@ function fakeToast(message: string) {
   return { el, created, release }
 }
 
+/** The toast controller hands out these two elements, in this order. */
+function twoToasts(a: string, b: string) {
+  const first = fakeToast(a)
+  const second = fakeToast(b)
+  const create = vi
+    .spyOn(toastController, 'create')
+    .mockReturnValueOnce(first.created as never)
+    .mockReturnValueOnce(second.created as never)
+  return { first, second, create }
+}
+
 describe('toasts', () => {
   it('shows only the latest of two asked in one moment, whichever element comes first', async () => {
-    const first = fakeToast('登录成功')
-    const second = fakeToast('请填写招聘职位')
-    const create = vi
-      .spyOn(toastController, 'create')
-      .mockReturnValueOnce(first.created as never)
-      .mockReturnValueOnce(second.created as never)
+    const { first, second, create } = twoToasts('登录成功', '请填写招聘职位')
 
     ui.toast({ title: '登录成功' })
     ui.toast({ title: '请填写招聘职位' })
@@ -36,16 +42,10 @@ describe('toasts', () => {
     expect(second.el.present).toHaveBeenCalledTimes(1)
     expect(first.el.present).not.toHaveBeenCalled()
     expect(first.el.remove).toHaveBeenCalledTimes(1)
-    create.mockRestore()
   })
 
   it('dismisses the toast showing when the next one is asked', async () => {
-    const first = fakeToast('关注成功')
-    const second = fakeToast('已取消关注')
-    const create = vi
-      .spyOn(toastController, 'create')
-      .mockReturnValueOnce(first.created as never)
-      .mockReturnValueOnce(second.created as never)
+    const { first, second } = twoToasts('关注成功', '已取消关注')
 
     first.release()
     ui.toast({ title: '关注成功' })
@@ -59,6 +59,5 @@ describe('toasts', () => {
     await second.created
     await Promise.resolve()
     expect(second.el.present).toHaveBeenCalledTimes(1)
-    create.mockRestore()
   })
 })
