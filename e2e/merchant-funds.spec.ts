@@ -104,8 +104,11 @@ test('资金统计结算 to "立即缴费" and "支付"; back on the list nothin
   await merchantHub(app, page)
   await app.visiblePage().locator('.tile', { hasText: '资金统计结算' }).click()
   const list = await showing(app, /\/pages\/my\/jiesuan\/jiesuanqingdan$/)
-  const now = new Date()
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  // This month where the phone is (the browser's time zone, not this machine's).
+  const month = await page.evaluate(() => {
+    const now = new Date()
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  })
   expect((await app.waitForCall('/shop/shop_settle/settle')).body).toEqual({ month })
   expect((await app.waitForCall('/shop/shop_settle/settle_list')).body).toEqual({ page: 1 })
   await expect(list.locator('.pic-head__title')).toHaveText('资金统计结算')

@@ -59,9 +59,10 @@ describe('ledger header', () => {
     expect(w.find('[aria-label="选择日期"]').exists()).toBe(false)
     await w.find('.ledger-head__field').trigger('click')
     await flushPromises()
+    // The first and the last day open this month: on its first day they are one day.
     const days = [...document.querySelectorAll<HTMLButtonElement>('.range-sheet__day:not([disabled])')]
     days[0].click()
-    days[1].click()
+    days[days.length - 1].click()
     ;[...document.querySelectorAll<HTMLButtonElement>('.range-sheet__head button')]
       .find((b) => b.textContent === '确定')!
       .click()
