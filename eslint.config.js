@@ -8,8 +8,8 @@ import prettier from 'eslint-config-prettier/flat'
  * Import boundaries. Each folder of src/ may import only what sits below it:
  *   config    plain data: nothing of src/ outside src/config/
  *   platform  the device: no toolkit, component, page or shell
+ *   records   backend records and reply readers: no platform, toolkit, component, page or shell
  *   tool      the toolkit: no component, page or shell
- *   records   backend records: no platform, component, page or shell
  *   components no page, no shell, no device plugin, no Ionic overlay of its own
  *   pages     no other page, no device plugin, no demo backend, no storage, no Ionic overlay
  *   shell     start-up: anything
@@ -157,6 +157,7 @@ export default [
     rules: {
       'no-restricted-imports': restrict(
         [[...PLATFORM, ...COMPONENTS], because.layer('records', 'src/platform/ or src/components/')],
+        [[...TOOL, '**/tool/**'], because.layer('records', 'src/tool/')],
         [PAGES, because.layer('records', 'src/pages/')],
         [SHELL, because.shell],
         [MOCK, because.mock],

@@ -25,7 +25,7 @@
  */
 import { reactive } from 'vue'
 import { $api, isOk } from '@/tool'
-import { isRecord } from '@/tool/reply'
+import { isRecord } from '@/records/reply'
 import { pathText, regionRows, type RegionOption, type RegionPath } from '@/records/region'
 
 export type { RegionOption, RegionPath }

@@ -1,4 +1,4 @@
-import { textOf } from '@/tool/reply'
+import { textOf } from '@/records/reply'
 
 /** A merchant's distance as the lists in km show it: one decimal and "km"; "0km" when unknown. */
 export function distanceText(distance: unknown): string {

@@ -10,7 +10,7 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { $api, $msg, isOk, useAction } from '@/tool'
-import { isRecord, isZero, rowsOf } from '@/tool/reply'
+import { isRecord, isZero, rowsOf } from '@/records/reply'
 import { isHttpsUrl, videoFile, type VideoDownload } from '@/platform/videoFile'
 import { wechat, UnavailableError } from '@/platform/wechat'
 import { VideoActionType, type VideoComment, type VideoDetail } from '@/records/video'

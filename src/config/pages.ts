@@ -175,3 +175,11 @@ export const HOME_PAGE = '/pages/index/index' satisfies PagePath
 export const LOGIN_PAGE = '/pages/public/login' satisfies PagePath
 export const BIND_PAGE = '/pages/public/bandPhone' satisfies PagePath
 export const DETAIL_PAGE = '/pages/canyin/detail' satisfies PagePath
+
+/** A page path with its query, every value percent-encoded; missing values are left out. */
+export function pageUrl(path: PagePath, query: Record<string, string | number | null | undefined> = {}): PageUrl {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}

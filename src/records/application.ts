@@ -2,7 +2,7 @@
  * The merchant settle-in application (`shop_apply_info` / `shop_apply`), the real-name
  * and qualification records, and the review status the three share.
  */
-import { isRecord, textOf } from '@/tool/reply'
+import { isRecord, textOf } from '@/records/reply'
 import { regionFields, type RegionPath } from './region'
 
 /** The review state of an application or a verification record: "" nothing submitted. */

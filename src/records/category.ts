@@ -3,7 +3,7 @@
  * and banners of a `classify` request of `type` "second", and the filter
  * options of `screen`.
  */
-import { isRecord, listOf } from '@/tool/reply'
+import { isRecord, listOf } from '@/records/reply'
 import type { Category } from './shop'
 
 /** A banner picture of a category. */

@@ -4,7 +4,7 @@
  * and their transactions. Every figure is the backend's and is shown as sent.
  */
 import type { PayRequest, PayType } from './payment'
-import { textOf } from '@/tool/reply'
+import { textOf } from '@/records/reply'
 
 /** `data` of `statistics`: the totals of one period. */
 export interface ShopStatistics {

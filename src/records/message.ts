@@ -4,7 +4,7 @@
  * `message_info` record), the list query they share, and the readers of their
  * fields that the lists and the detail screens show.
  */
-import { textOf } from '@/tool/reply'
+import { textOf } from '@/records/reply'
 
 /** A system announcement. */
 export interface Announcement {

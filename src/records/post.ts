@@ -2,7 +2,7 @@
  * A member's free posts: house rent or sale posts and job posts, their rent period,
  * the education texts of posts and résumés, and the review state the backend keeps.
  */
-import { textList } from '@/tool/reply'
+import { textList } from '@/records/reply'
 
 /** The rent period texts; a post's `time` is the position of its text plus one. */
 export const RENT_PERIODS = ['天', '周', '月', '年'] as const

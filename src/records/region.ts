@@ -1,5 +1,5 @@
 /** The regions of `getRegion` and a chosen path of them, with the ways forms send a path. */
-import { isRecord, textOf } from '@/tool/reply'
+import { isRecord, textOf } from '@/records/reply'
 
 /** A region's code, as the backend gives it. */
 export type RegionValue = string | number

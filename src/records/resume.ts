@@ -2,7 +2,7 @@
  * The résumé a member keeps (one per member, eleven texts, saved whole) and the
  * applications a poster receives with it.
  */
-import { isRecord } from '@/tool/reply'
+import { isRecord } from '@/records/reply'
 
 /** The eleven fields of a résumé, in form order. */
 export const RESUME_FIELDS = [

@@ -6,7 +6,7 @@
  * (`my_comment`), and the detail page every list opens.
  */
 import { DETAIL_PAGE } from '@/config/pages'
-import { pageUrl } from '@/tool/nav'
+import { pageUrl } from '@/config/pages'
 
 /** A merchant list row; a recommended merchant is one too. */
 export interface ShopCard {

@@ -4,7 +4,7 @@
  * (`comment_video`), the `type` of the like and cancel-like operations, the rows
  * of the member's own lists, and the pages that play a video.
  */
-import { pageUrl, type PageUrl } from '@/tool/nav'
+import { pageUrl, type PageUrl } from '@/config/pages'
 
 /** A feed row. */
 export interface VideoTile {

@@ -7,7 +7,7 @@ import { getCurrentInstance, inject, onUnmounted, ref } from 'vue'
 import { matchedRouteKey } from 'vue-router'
 import { onIonViewDidLeave } from '@ionic/vue'
 import type { ReplyEnvelope } from './http'
-import { isOk } from './reply'
+import { isOk } from '@/records/reply'
 import { msg } from './tool'
 import { navigator as nav } from '@/platform/navigation'
 

@@ -9,7 +9,7 @@ import { ui } from '@/platform/ui'
 import { navigator as nav } from '@/platform/navigation'
 import { fetchJson, type SendOptions } from '@/platform/transport'
 import { authorization, cityHeader } from './session'
-import { codeIs, isRecord } from './reply'
+import { codeIs, isRecord } from '@/records/reply'
 
 export interface ReplyEnvelope<T = any> {
   /** compared by numeric value: "1" counts as 1 */

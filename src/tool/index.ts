@@ -11,7 +11,7 @@ import { envConfig } from './global'
 export { api as $api, tool as $tool, msg as $msg, update as $update }
 export { envConfig as $global }
 export { type ReplyEnvelope } from './http'
-export { codeIs, isOk } from './reply'
+export { codeIs, isOk } from '@/records/reply'
 export { jump, sjump, goBack, redirect, relaunch, pageUrl, type PagePath, type PageUrl } from './nav'
 export { usePage, type PageQuery } from './page'
 export { merchantCodeScan, parseShopCode } from './scan'

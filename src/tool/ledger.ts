@@ -23,7 +23,7 @@ import { api } from './api'
 import type { ReplyEnvelope } from './http'
 import { usePage } from './page'
 import { useJointPaging, type LoadStatus, type PagingSource } from './paging'
-import { isRecord, listOf } from './reply'
+import { isRecord, listOf } from '@/records/reply'
 import { readConf } from './session'
 import { LEDGERS, type LedgerPath, type LedgerSettings, type NoteKey, type RowsPlace } from './ledgerSettings'
 

@@ -8,7 +8,7 @@ import { baseUrl } from '@/config/env'
 import { TIMEOUT } from '@/config/app'
 import { fetchText } from '@/platform/transport'
 import { authorization } from './session'
-import { isRecord } from './reply'
+import { isRecord } from '@/records/reply'
 
 export const LIVE_PATHS = {
   sig: '/live/live/get_sig',

@@ -7,7 +7,7 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { liveChat, type ChatMessage, type Conversation } from '@/platform/liveChat'
 import type { MemberProfile } from '@/records/member'
-import { isRecord, textOf } from './reply'
+import { isRecord, textOf } from '@/records/reply'
 import type { LiveReply } from './live'
 
 /** The label and the name of the room's owner. */

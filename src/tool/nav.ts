@@ -4,9 +4,9 @@
  * and `goBack` as globals.
  */
 import { navigator as nav } from '@/platform/navigation'
-import type { PagePath, PageUrl } from '@/config/pages'
+import { pageUrl, type PagePath, type PageUrl } from '@/config/pages'
 
-export type { PagePath, PageUrl }
+export { pageUrl, type PagePath, type PageUrl }
 
 /** Opens a page on top. */
 export const jump = (url: PageUrl) => nav.navigateTo(url)
@@ -17,11 +17,3 @@ export const goBack = () => nav.navigateBack()
 export const redirect = (url: PageUrl) => nav.redirectTo(url)
 /** Clears the stack and opens one page. */
 export const relaunch = (url: PageUrl) => nav.reLaunch(url)
-
-/** A page path with its query, every value percent-encoded; missing values are left out. */
-export function pageUrl(path: PagePath, query: Record<string, string | number | null | undefined> = {}): PageUrl {
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  return parts.length ? `${path}?${parts.join('&')}` : path
-}

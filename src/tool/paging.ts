@@ -16,7 +16,7 @@ import {
   type Ref,
 } from 'vue'
 import type { ReplyEnvelope } from './http'
-import { isOk, rowList, rowsOf as dataRows } from './reply'
+import { isOk, rowList, rowsOf as dataRows } from '@/records/reply'
 
 export type LoadStatus = '' | 'loading' | 'over'
 

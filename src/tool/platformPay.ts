@@ -16,7 +16,7 @@ import type { PayRequest, PayType } from '@/records/payment'
 import { api } from './api'
 import { useAction, type Guarded } from './form'
 import { sjump } from './nav'
-import { isOk, isRecord, textOf } from './reply'
+import { isOk, isRecord, textOf } from '@/records/reply'
 import { msg } from './tool'
 
 /** Said where the platform has no payment service (a browser). */

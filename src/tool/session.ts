@@ -7,7 +7,7 @@
 import { storage } from '@/platform/storage'
 import type { LocationFix } from '@/platform/location'
 import type { ConfRecord } from '@/records/member'
-import { isOk, isRecord } from './reply'
+import { isOk, isRecord } from '@/records/reply'
 
 /** Every stored key, by what it holds. */
 export const STORAGE_KEYS = {

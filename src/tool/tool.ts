@@ -4,7 +4,7 @@ import { TIMEOUT } from '@/config/app'
 import { ui, type ToastOptions } from '@/platform/ui'
 import { imagePicker } from '@/platform/imagePicker'
 import { fetchJson, uploadJson } from '@/platform/transport'
-import { codeIs, isRecord, textOf } from './reply'
+import { codeIs, isRecord, textOf } from '@/records/reply'
 import { authorization } from './session'
 
 /**

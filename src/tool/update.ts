@@ -4,7 +4,7 @@ import { TIMEOUT } from '@/config/app'
 import { runtime, type Download } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { fetchJson, settleWithin } from '@/platform/transport'
-import { isRecord } from './reply'
+import { isRecord } from '@/records/reply'
 
 export const UPDATE_URL = '/download/index.php'
 

@@ -7,7 +7,7 @@ import { baseUrl } from '@/config/env'
 import { TIMEOUT } from '@/config/app'
 import { API_PATHS } from './api'
 import type { ReplyEnvelope } from './http'
-import { isRecord } from './reply'
+import { isRecord } from '@/records/reply'
 import { fetchJson } from '@/platform/transport'
 
 export interface WxAuthReply {

@@ -77,7 +77,7 @@ describe('import boundaries', { timeout: 30_000 }, () => {
       [
         [RESTRICTED, '@/tool/tool'],
         [RESTRICTED, '@/components/titleBar.vue'],
-        [RESTRICTED, '../tool/reply'],
+        [RESTRICTED, '../tool/http'],
       ],
     ],
     [
@@ -104,7 +104,14 @@ describe('import boundaries', { timeout: 30_000 }, () => {
         [RESTRICTED, '@ionic/vue'],
       ],
     ],
-    ['a record module importing the device', 'src/records/importsPlatform.ts', [[RESTRICTED, '@/platform/storage']]],
+    [
+      'a record module importing the device and the toolkit',
+      'src/records/importsPlatform.ts',
+      [
+        [RESTRICTED, '@/platform/storage'],
+        [RESTRICTED, '@/tool/nav'],
+      ],
+    ],
     ['a page as pages are written', 'src/pages/demo/good.vue', []],
   ])('%s (%s)', async (_name, fixture, expected) => {
     const found = await faults(fixture)

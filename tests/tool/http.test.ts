@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { request, SessionExpired } from '@/tool/http'
-import { isOk } from '@/tool/reply'
+import { isOk } from '@/records/reply'
 import { api } from '@/tool/api'
 import { BASE, doubles } from '../helpers'
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { codeIs, isOk, isOne, isRecord, isZero, listOf, rowsOf, textList, textOf } from '@/tool/reply'
+import { codeIs, isOk, isOne, isRecord, isZero, listOf, rowsOf, textList, textOf } from '@/records/reply'
 
 describe('reply readers', () => {
   it.each([
