@@ -16,6 +16,25 @@ export default defineConfig((env) =>
       hookTimeout: 30_000,
       env: { VITE_BASE_URL: 'https://api.test' },
       server: { deps: { inline: ['@ionic/vue', '@ionic/core', 'ionicons'] } },
+      // Ionic's hundreds of modules are bundled into one file once, instead of each test
+      // file loading them one by one; Vue, the router and the test utilities go with them,
+      // so that everything shares one copy of each.
+      deps: {
+        optimizer: {
+          client: {
+            enabled: true,
+            include: [
+              'vue',
+              'vue-router',
+              '@vue/test-utils',
+              '@ionic/vue',
+              '@ionic/vue-router',
+              '@ionic/core',
+              'ionicons',
+            ],
+          },
+        },
+      },
     },
   }),
 )
