@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
 
 export { expect }
 
@@ -92,6 +92,25 @@ export class App {
       document.removeEventListener('ionBackButton', seen)
       return taken
     })
+  }
+
+  /** Waits for the page at `url` to be the one showing, its transition over, and returns it. */
+  async showing(url: RegExp): Promise<Locator> {
+    await expect(this.page).toHaveURL(url)
+    await this.settled()
+    return this.visiblePage()
+  }
+
+  /** Scrolls the showing page to its end, as a finger does, so that its list asks for the next page. */
+  async scrollToEnd(): Promise<void> {
+    await this.visiblePage()
+      .locator('ion-content')
+      .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
+  }
+
+  /** The bodies of the calls to one backend path, in order. */
+  bodies(path: string): any[] {
+    return this.callsTo(path).map((c) => c.body)
   }
 
   /** The page that is showing: Ionic keeps earlier pages in the DOM, hidden. */

@@ -19,8 +19,6 @@ async function signedInHome(app: App, page: Page, mobile: string): Promise<Locat
   return app.visiblePage()
 }
 
-const bodies = (app: App, path: string) => app.callsTo(path).map((c) => c.body)
-
 test('home grid to a job: applying without a résumé opens the form; once it is saved, applying again goes through', async ({
   app,
   page,
@@ -34,10 +32,10 @@ test('home grid to a job: applying without a résumé opens the form; once it is
   await expect(jobs.locator('.lp-head__title')).toHaveText('求职招聘')
   await expect(jobs.getByRole('tab')).toHaveText(['附近', '急招'])
   await expect(jobs.locator('.job-card')).toHaveCount(10)
-  expect(bodies(app, '/shop/recruit/recruit_list')).toEqual([{ category_id: 4, keywords: '', region: '', page: 1 }])
+  expect(app.bodies('/shop/recruit/recruit_list')).toEqual([{ category_id: 4, keywords: '', region: '', page: 1 }])
   await jobs.getByRole('tab', { name: '急招' }).click()
   await expect
-    .poll(() => bodies(app, '/shop/recruit/recruit_list').at(-1))
+    .poll(() => app.bodies('/shop/recruit/recruit_list').at(-1))
     .toEqual({
       category_id: 34,
       keywords: '',
@@ -58,7 +56,7 @@ test('home grid to a job: applying without a résumé opens the form; once it is
   const form = app.visiblePage()
   await expect(page).toHaveURL(/\/pages\/my\/jianli$/)
   await app.settled()
-  expect(bodies(app, '/shop/recruit/send_resume')).toEqual([{ recruit_id: String(recruitId) }])
+  expect(app.bodies('/shop/recruit/send_resume')).toEqual([{ recruit_id: String(recruitId) }])
   await expect(form.locator('.title-bar__title')).toHaveText('填写简历')
   await expect(form.locator('.post-submit')).toHaveText('确定')
 
@@ -80,7 +78,7 @@ test('home grid to a job: applying without a résumé opens the form; once it is
   await expect(toast(page)).toContainText('保存成功')
   await expect(page).toHaveURL(/\/pages\/qiuzhi\/detail\?id=\d+$/)
   await app.settled()
-  const [saved] = bodies(app, '/shop/recruit/add_resume')
+  const [saved] = app.bodies('/shop/recruit/add_resume')
   expect(saved).toMatchObject({ title: '后厨帮工', name: '周一鸣', sex: '男', mobile: '13900139000', education: '' })
   expect(saved.birth).toMatch(/^\d{4}-05$/)
   expect(Object.keys(saved)).toHaveLength(11)
@@ -88,7 +86,7 @@ test('home grid to a job: applying without a résumé opens the form; once it is
   await app.visiblePage().locator('.job-bar__apply').click()
   await expect(toast(page)).toContainText('申请成功')
   await expect(page).toHaveURL(/\/pages\/qiuzhi\/index\?id=4&title=/)
-  expect(bodies(app, '/shop/recruit/send_resume')).toHaveLength(2)
+  expect(app.bodies('/shop/recruit/send_resume')).toHaveLength(2)
 })
 
 test('houses to a sub-category narrowed by region and price, to a house and its call popup', async ({ app, page }) => {
@@ -135,7 +133,7 @@ test('houses to a sub-category narrowed by region and price, to a house and its 
   await list.getByRole('button', { name: '筛选', exact: true }).click()
   const base = { keywords: '', category_id: 24, page: 1 }
   // A list too short to fill the screen asks its next page by itself: the fresh loads are the first pages.
-  const firstPages = () => bodies(app, '/shop/house/house_list').filter((b) => b.page === 1)
+  const firstPages = () => app.bodies('/shop/house/house_list').filter((b) => b.page === 1)
   await expect
     .poll(() => firstPages().slice(1))
     .toEqual([
@@ -144,7 +142,7 @@ test('houses to a sub-category narrowed by region and price, to a house and its 
       { ...base, region: 440305003, min_price: '3000', max_price: '7000' },
     ])
   await expect
-    .poll(() => bodies(app, '/shop/house/house_list').at(-1))
+    .poll(() => app.bodies('/shop/house/house_list').at(-1))
     .toMatchObject({
       region: 440305003,
       min_price: '3000',

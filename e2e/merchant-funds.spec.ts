@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, type App, toast, noToast } from './fixtures'
 
 const UNAVAILABLE = '当前环境不支持支付，请在手机App中完成支付'
@@ -17,20 +17,13 @@ async function merchantHub(app: App, page: Page) {
   await expect(app.visiblePage().locator('.member__edition')).toHaveText('商家版')
 }
 
-/** Waits for the page at `url` to be the one showing, its transition over. */
-async function showing(app: App, url: RegExp): Promise<Locator> {
-  await expect(app.page).toHaveURL(url)
-  await app.settled()
-  return app.visiblePage()
-}
-
 test('账户管理统计: the totals, a ledger page by page, and fresh totals back on the statistics', async ({
   app,
   page,
 }) => {
   await merchantHub(app, page)
   await app.visiblePage().locator('.tile', { hasText: '账户管理统计' }).click()
-  const stats = await showing(app, /\/pages\/my\/zhanghu$/)
+  const stats = await app.showing(/\/pages\/my\/zhanghu$/)
   expect((await app.waitForCall('/shop/shop_credit/statistics')).body).toEqual(WHOLE)
   await expect(stats.locator('.ledger-head__title')).toHaveText('账户管理统计')
   await expect(stats.locator('.ledger-figure')).toHaveText(['3863.90商家实收款', '193.22应付平台佣金', '77.29激活消费'])
@@ -47,7 +40,7 @@ test('账户管理统计: the totals, a ledger page by page, and fresh totals ba
   await page.screenshot({ path: 'test-results/funds-statistics.png' })
 
   await stats.locator('.ledger-link', { hasText: '商家实收款' }).click()
-  const ledger = await showing(app, /\/pages\/my\/shoukuan$/)
+  const ledger = await app.showing(/\/pages\/my\/shoukuan$/)
   expect((await app.waitForCall('/shop/shop_credit/pay_info')).body).toEqual(WHOLE)
   await expect(ledger.locator('.ledger-balance')).toHaveText('商家实收款3863.90')
   await expect(ledger.locator('th')).toHaveText(['消费类型', '会员', '消费金额', '实收金额'])
@@ -69,7 +62,7 @@ test('账户管理统计: the totals, a ledger page by page, and fresh totals ba
 
   const before = app.callsTo('/shop/shop_credit/statistics').length
   await ledger.getByRole('button', { name: '返回' }).click()
-  const again = await showing(app, /\/pages\/my\/zhanghu$/)
+  const again = await app.showing(/\/pages\/my\/zhanghu$/)
   await expect.poll(() => app.callsTo('/shop/shop_credit/statistics').length).toBe(before + 1)
   expect(app.callsTo('/shop/shop_credit/statistics').at(-1)!.body).toEqual(WHOLE)
   await expect(again.locator('.ledger-figure').first()).toHaveText('3863.90商家实收款')
@@ -81,7 +74,7 @@ test('商家缴平台费用: a double tap pays once; no payment service here say
 }) => {
   await merchantHub(app, page)
   await app.visiblePage().locator('.tile', { hasText: '商家缴平台费用' }).click()
-  const fee = await showing(app, /\/pages\/my\/jiaofei$/)
+  const fee = await app.showing(/\/pages\/my\/jiaofei$/)
   await app.waitForCall('/shop/my/fee_info')
   await expect(fee.locator('.title-bar__title')).toHaveText('商家费用缴纳窗口')
   await expect(fee.locator('input.fee-due')).toHaveValue('980.00')
@@ -103,7 +96,7 @@ test('商家缴平台费用: a double tap pays once; no payment service here say
 test('资金统计结算 to "立即缴费" and "支付"; back on the list nothing reloads', async ({ app, page }) => {
   await merchantHub(app, page)
   await app.visiblePage().locator('.tile', { hasText: '资金统计结算' }).click()
-  const list = await showing(app, /\/pages\/my\/jiesuan\/jiesuanqingdan$/)
+  const list = await app.showing(/\/pages\/my\/jiesuan\/jiesuanqingdan$/)
   // This month where the phone is (the browser's time zone, not this machine's).
   const month = await page.evaluate(() => {
     const now = new Date()
@@ -123,7 +116,7 @@ test('资金统计结算 to "立即缴费" and "支付"; back on the list nothin
   await page.screenshot({ path: 'test-results/funds-settlements.png' })
 
   await list.getByRole('button', { name: '立即缴费' }).click()
-  const pay = await showing(app, /\/pages\/my\/jiesuanpay\?/)
+  const pay = await app.showing(/\/pages\/my\/jiesuanpay\?/)
   expect(new URL(page.url()).search).toBe(
     '?target_no=JS20261206001&activation_amount=2860.40&activation_price=57.21&commission_price=143.02' +
       '&month=2026-12&payable_price=356.80&receipts_price=2860.40&shop_id=1&cycle=6',
@@ -154,7 +147,7 @@ test('资金统计结算 to "立即缴费" and "支付"; back on the list nothin
 
   const loads = app.callsTo('/shop/shop_settle/current_settle').length
   await pay.locator('.title-bar__left').click()
-  const back = await showing(app, /\/pages\/my\/jiesuan\/jiesuanqingdan$/)
+  const back = await app.showing(/\/pages\/my\/jiesuan\/jiesuanqingdan$/)
   await expect(back.getByRole('button', { name: '立即缴费' })).toBeVisible()
   expect(app.callsTo('/shop/shop_settle/current_settle')).toHaveLength(loads)
 })

@@ -28,14 +28,6 @@ async function openTile(app: App, page: Page, label: string, url: RegExp): Promi
   return app.visiblePage()
 }
 
-/** Scrolls the showing page to its end, as a finger does, so that its list asks for the next page. */
-async function scrollToEnd(app: App) {
-  await app
-    .visiblePage()
-    .locator('ion-content')
-    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
-}
-
 test('the shop profile: its record, "编辑", and the hub again on the back arrow', async ({ app, page }) => {
   const token = await merchantHub(app, page)
   const profile = await openTile(app, page, '商家信息', /\/pages\/my\/shopInfo\?shop_id=1$/)
@@ -217,16 +209,16 @@ test('the goods page by page, to the end', async ({ app, page }) => {
   await expect(goods.locator('.goods__price').first()).toHaveText('¥58.00')
   await page.screenshot({ path: 'test-results/merchant-goods.png' })
 
-  await scrollToEnd(app)
+  await app.scrollToEnd()
   await expect(goods.locator('.goods__cell')).toHaveCount(14)
-  await scrollToEnd(app)
+  await app.scrollToEnd()
   await expect(goods.locator('.load-more')).toHaveText('没有更多了')
   expect(app.callsTo('/shop/shop/shop_goods').map((c) => c.body)).toEqual([
     { shop_id: '1', page: 1 },
     { shop_id: '1', page: 2 },
     { shop_id: '1', page: 3 },
   ])
-  await scrollToEnd(app)
+  await app.scrollToEnd()
   await app.settled()
   await page.screenshot({ path: 'test-results/merchant-goods-end.png' })
   expect(app.callsTo('/shop/shop/shop_goods')).toHaveLength(3)
@@ -280,9 +272,9 @@ test('the room chain: categories, the rooms of one, their bookings; a refused ca
     '预定时间2026-12-28 10:00:00',
   ])
   await page.screenshot({ path: 'test-results/merchant-bookings.png' })
-  await scrollToEnd(app)
+  await app.scrollToEnd()
   await expect(bookings.locator('.order')).toHaveCount(13)
-  await scrollToEnd(app)
+  await app.scrollToEnd()
   await expect(bookings.locator('.load-more')).toHaveText('没有更多了')
 
   // Back down the chain; a category without rooms shows the empty state and stays.
@@ -314,7 +306,7 @@ test('the reviews by tab', async ({ app, page }) => {
   await expect(reviews.getByRole('tab', { selected: true })).toHaveText('全部')
   await expect(reviews.locator('.review')).toHaveCount(10)
   await page.screenshot({ path: 'test-results/merchant-reviews.png' })
-  await scrollToEnd(app)
+  await app.scrollToEnd()
   await expect(reviews.locator('.review')).toHaveCount(14)
 
   const lists = () => app.callsTo('/shop/comment/comment_list').map((c) => c.body)

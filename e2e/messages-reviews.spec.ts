@@ -17,14 +17,6 @@ async function signedIn(app: App, page: Page): Promise<string> {
   return token
 }
 
-/** Scrolls the showing page's content to its end. */
-async function scrollToEnd(app: App) {
-  await app
-    .visiblePage()
-    .locator('ion-content')
-    .evaluate((c: any) => c.scrollToBottom(0))
-}
-
 test.describe('message centre', () => {
   test.use({ geolocation: DEVICE, permissions: ['geolocation'] })
 
@@ -107,7 +99,7 @@ test.describe('message centre', () => {
     await expect(cards.nth(1).getByTestId('unread-dot')).toBeVisible()
 
     // The twenty announcements fill the screen: the bottom of the list asks page 2 of both.
-    await scrollToEnd(app)
+    await app.scrollToEnd()
     await expect.poll(() => app.callsTo('/system/announce/announce_list').length).toBe(5)
     expect(app.callsTo('/system/announce/announce_list')[4].body).toEqual(PAGE_2)
     await expect.poll(() => app.callsTo('/shop/shop/pay_message').length).toBe(5)

@@ -1,17 +1,10 @@
-import { test, expect, type App } from './fixtures'
+import { test, expect } from './fixtures'
 import { scriptedCamera } from './fakeCamera'
 import type { Page } from '@playwright/test'
 
 const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
 const OWNER = 'demo-session-10001'
 const NO_WECHAT = '当前环境不支持微信操作!'
-
-/** Waits for the page at `url` to be the one showing, its transition over. */
-async function showing(app: App, url: RegExp) {
-  await expect(app.page).toHaveURL(url)
-  await app.settled()
-  return app.visiblePage()
-}
 
 /** Every page in the page stack (the tab layout counts as one), by its title or its tab. */
 const stackOf = (page: Page) =>
@@ -38,16 +31,16 @@ test.describe('the page stack', () => {
     const payOnce = async (code: string, shop: string, amount: string, pays: string) => {
       await camera.show(code)
       await page.getByRole('button', { name: '扫一扫' }).click()
-      const bill = await showing(app, new RegExp(`/pages/my/zhuanzhang\\?${code}$`))
+      const bill = await app.showing(new RegExp(`/pages/my/zhuanzhang\\?${code}$`))
       await expect(bill.locator('.payee__name')).toHaveText(shop)
       await expect(bill.getByPlaceholder('请输入金额')).toHaveValue('')
       await bill.getByPlaceholder('请输入金额').fill(amount)
       await bill.getByRole('button', { name: '提交' }).click()
-      const pay = await showing(app, /\/pages\/canyin\/pay\?/)
+      const pay = await app.showing(/\/pages\/canyin\/pay\?/)
       await expect(pay.locator('.amount__value')).toHaveText(pays)
       await pay.getByRole('button', { name: '支付' }).click()
       await expect(page.locator('ion-alert .alert-message')).toHaveText(NO_WECHAT)
-      const hub = await showing(app, /\/pages\/my\/my$/)
+      const hub = await app.showing(/\/pages\/my\/my$/)
       await expect(page.locator('ion-alert')).toHaveCount(0)
       await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('我的')
       await expect(hub.locator('.member__name')).toHaveText('林小满')
@@ -57,7 +50,7 @@ test.describe('the page stack', () => {
 
     await payOnce('shop_id=1', '湘味小馆', '100', '¥90.00')
     await page.locator('ion-tab-button', { hasText: '首页' }).click()
-    await showing(app, /\/pages\/index\/index$/)
+    await app.showing(/\/pages\/index\/index$/)
     await payOnce('shop_id=3', '粤点茶餐厅', '50', '¥45.00')
     expect(app.callsTo('/shop/shop/shop_info').map((c) => c.body)).toEqual([{ shop_id: '1' }, { shop_id: '3' }])
     expect(app.callsTo('/shop/order/offline_payment').map((c) => c.body)).toEqual([
@@ -68,7 +61,7 @@ test.describe('the page stack', () => {
 
     // The back key on the tab goes to the tab before it, not to a bill or a pay page.
     await app.backKey()
-    const home = await showing(app, /\/pages\/index\/index$/)
+    const home = await app.showing(/\/pages\/index\/index$/)
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('首页')
     await expect(home.locator('.home-head')).toBeVisible()
     expect(await stackOf(page)).toEqual(['tabs'])
@@ -80,7 +73,7 @@ test.describe('the page stack', () => {
   }) => {
     await app.open('/pages/index/index')
     await app.visiblePage().locator('button.shop-card').first().click()
-    const first = await showing(app, /\/pages\/canyin\/detail\?id=\d+$/)
+    const first = await app.showing(/\/pages\/canyin\/detail\?id=\d+$/)
     const firstId = new URL(page.url()).searchParams.get('id') as string
     expect((await app.waitForCall('/shop/shop/shop_info')).body).toEqual({ shop_id: firstId })
     const firstName = (await first.locator('.head__name').textContent())?.trim() ?? ''
@@ -89,7 +82,7 @@ test.describe('the page stack', () => {
     const recommended = first.locator('.recommend button.shop-card').first()
     const otherName = (await recommended.locator('.shop-card__name').textContent())?.trim() ?? ''
     await recommended.click()
-    const second = await showing(app, /\/pages\/canyin\/detail\/2\?id=\d+$/)
+    const second = await app.showing(/\/pages\/canyin\/detail\/2\?id=\d+$/)
     const otherId = new URL(page.url()).searchParams.get('id') as string
     expect(otherId).not.toBe(firstId)
     await expect(second.locator('.head__name')).toHaveText(otherName)
@@ -98,7 +91,7 @@ test.describe('the page stack', () => {
     await page.screenshot({ path: 'test-results/page-stack-detail-on-detail.png' })
 
     await second.getByRole('button', { name: '返回' }).click()
-    const back = await showing(app, new RegExp(`/pages/canyin/detail\\?id=${firstId}$`))
+    const back = await app.showing(new RegExp(`/pages/canyin/detail\\?id=${firstId}$`))
     await expect(back.locator('.head__name')).toHaveText(firstName)
     expect(app.callsTo('/shop/shop/shop_info')).toHaveLength(2)
     expect(await stackOf(page)).toEqual(['tabs', firstName])

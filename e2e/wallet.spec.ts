@@ -1,4 +1,4 @@
-import { test, expect, type App, toast, noToast } from './fixtures'
+import { test, expect, toast, noToast } from './fixtures'
 import { fakeCameraShowing } from './fakeCamera'
 import type { Page } from '@playwright/test'
 
@@ -13,13 +13,6 @@ async function asOwner(page: Page) {
   await page.addInitScript((token) => localStorage.setItem('vtToken', token), OWNER)
 }
 
-/** Waits for the page at `url` to be the one showing, its transition over. */
-async function showing(app: App, url: RegExp) {
-  await expect(app.page).toHaveURL(url)
-  await app.settled()
-  return app.visiblePage()
-}
-
 test.describe('scan-to-pay', () => {
   test('买单 scans a collection code; the bill goes to the pay page, the WeChat alert, then the 我的 tab', async ({
     app,
@@ -28,7 +21,7 @@ test.describe('scan-to-pay', () => {
     await asOwner(page)
     await app.open('/pages/my/my')
     await app.visiblePage().locator('.tile', { hasText: '我的订单' }).click()
-    const orders = await showing(app, /\/pages\/my\/maidan$/)
+    const orders = await app.showing(/\/pages\/my\/maidan$/)
     expect((await app.waitForCall('/member/member/main_offline_payment')).body).toEqual({})
     await expect(orders.locator('.title-bar__title')).toHaveText('买单订单')
     await expect(orders.locator('.bill__shop')).toHaveText(['一品轩茶室', '粤点茶餐厅', '湘味小馆'])
@@ -42,7 +35,7 @@ test.describe('scan-to-pay', () => {
 
     // The camera shows "shop_id=1".
     await orders.getByRole('button', { name: '买单' }).click()
-    const bill = await showing(app, /\/pages\/my\/zhuanzhang\?shop_id=1$/)
+    const bill = await app.showing(/\/pages\/my\/zhuanzhang\?shop_id=1$/)
     expect((await app.waitForCall('/shop/shop/shop_info')).body).toEqual({ shop_id: '1' })
     await expect(bill.locator('.payee__to')).toHaveText('付款给')
     await expect(bill.locator('.payee__name')).toHaveText('湘味小馆')
@@ -58,8 +51,7 @@ test.describe('scan-to-pay', () => {
     await page.screenshot({ path: 'test-results/wallet-bill.png' })
     await bill.getByRole('button', { name: '提交' }).dblclick()
 
-    const payPage = await showing(
-      app,
+    const payPage = await app.showing(
       /\/pages\/canyin\/pay\?pay_amount=90\.00&member_id=\d+&points=10\.00&points_amount=10\.00$/,
     )
     expect(app.callsTo('/shop/order/offline_payment').map((c) => c.body)).toEqual([
@@ -83,14 +75,14 @@ test.describe('scan-to-pay', () => {
     expect(pay[0].headers['authorization']).toBe(OWNER)
 
     // A second after the reply the 我的 tab opens, and the alert closes with its page.
-    const hub = await showing(app, /\/pages\/my\/my$/)
+    const hub = await app.showing(/\/pages\/my\/my$/)
     await expect(alert).toHaveCount(0)
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('我的')
     await expect(hub.locator('.member__name')).toHaveText('林小满')
 
     // The bill is paid now.
     await hub.locator('.tile', { hasText: '我的订单' }).click()
-    const again = await showing(app, /\/pages\/my\/maidan$/)
+    const again = await app.showing(/\/pages\/my\/maidan$/)
     await expect(again.locator('.bill__shop').first()).toHaveText('湘味小馆')
     await expect(again.locator('.bill').first().locator('.bill__row')).toHaveText([
       '本次消费额:￥100.00',
@@ -100,11 +92,10 @@ test.describe('scan-to-pay', () => {
 
     // The next bill is a bill of its own: its pay page pays it, not the last one.
     await again.getByRole('button', { name: '买单' }).click()
-    const next = await showing(app, /\/pages\/my\/zhuanzhang\?shop_id=1$/)
+    const next = await app.showing(/\/pages\/my\/zhuanzhang\?shop_id=1$/)
     await next.getByPlaceholder('请输入金额').fill('50')
     await next.getByRole('button', { name: '提交' }).click()
-    const nextPay = await showing(
-      app,
+    const nextPay = await app.showing(
       /\/pages\/canyin\/pay\?pay_amount=45\.00&member_id=\d+&points=5\.00&points_amount=5\.00$/,
     )
     const nextId = new URL(page.url()).searchParams.get('member_id')
@@ -119,7 +110,7 @@ test.describe('scan-to-pay', () => {
       money: '45.00',
       extra: [],
     })
-    await showing(app, /\/pages\/my\/my$/)
+    await app.showing(/\/pages\/my\/my$/)
   })
 })
 
@@ -148,7 +139,7 @@ test.describe('bill and payment refusals', () => {
     await app.visiblePage().getByRole('button', { name: '支付' }).click()
     await expect(toast(page)).toHaveText('该订单已支付')
     await expect(page.locator('ion-alert')).toHaveCount(0)
-    await showing(app, /\/pages\/my\/my$/)
+    await app.showing(/\/pages\/my\/my$/)
   })
 })
 
@@ -172,7 +163,7 @@ test.describe('withdrawals', () => {
     await form.getByRole('button', { name: '立即提现' }).dblclick()
     await expect(toast(page)).toHaveText('提现申请已提交，请等待审核')
     // Opened by its path, it has nothing behind it: back opens the home tab.
-    await showing(app, /\/pages\/index\/index$/)
+    await app.showing(/\/pages\/index\/index$/)
     expect(app.callsTo('/finance/cash/apply').map((c) => c.body)).toEqual([
       { amount: '5', method: 'alipay', type: 'points' },
       { amount: '200', method: 'alipay', type: 'points' },
@@ -188,7 +179,7 @@ test.describe('withdrawals', () => {
     const menu = app.visiblePage()
     await expect(menu.locator('.menu__row')).toHaveText(['去提现'])
     await menu.locator('.menu__row').click()
-    const form = await showing(app, /\/pages\/my\/tixian\?type=deposit$/)
+    const form = await app.showing(/\/pages\/my\/tixian\?type=deposit$/)
     expect((await app.waitForCall('/shop/shop_credit/deposit_info')).body).toEqual({})
     const amount = form.getByPlaceholder('请输入')
     await expect(amount).toHaveValue('3680.50')
@@ -200,7 +191,7 @@ test.describe('withdrawals', () => {
       method: 'alipay',
       type: 'deposit',
     })
-    await showing(app, /\/pages\/my\/withdrawInfo\?type=shop$/)
+    await app.showing(/\/pages\/my\/withdrawInfo\?type=shop$/)
 
     await app.open('/pages/my/shangjia_tx?type=deposit')
     const transfer = app.visiblePage()
@@ -230,7 +221,7 @@ test.describe('withdrawal accounts', () => {
     await asOwner(page)
     await app.open('/pages/my/my')
     await app.visiblePage().locator('.tile', { hasText: '提现账户管理' }).click()
-    const card = await showing(app, /\/pages\/my\/setBank\?type=alipay$/)
+    const card = await app.showing(/\/pages\/my\/setBank\?type=alipay$/)
     expect((await app.waitForCall('/shop/my/cash_info')).body).toEqual({ type: 'alipay' })
     await expect(card.locator('.title-bar__title')).toHaveText('支付宝账户')
     await expect(card.locator('.card__name')).toHaveText('林小满')
@@ -238,7 +229,7 @@ test.describe('withdrawal accounts', () => {
     await page.screenshot({ path: 'test-results/wallet-account-card.png' })
 
     await card.getByRole('button', { name: '添加或修改支付宝账户 +' }).click()
-    const form = await showing(app, /\/pages\/my\/addbank\?type=alipay$/)
+    const form = await app.showing(/\/pages\/my\/addbank\?type=alipay$/)
     await expect(form.getByPlaceholder('请输入姓名')).toHaveValue('林小满')
     await expect(form.getByPlaceholder('请输入账号')).toHaveValue('13800138000')
     await form.getByPlaceholder('请输入账号').fill('lin.xm@example.com')
@@ -246,14 +237,14 @@ test.describe('withdrawal accounts', () => {
     await form.getByRole('button', { name: '确定' }).dblclick()
     await expect(toast(page)).toHaveText('保存成功')
     // A card of its own, on top of the first one and the form.
-    const fresh = await showing(app, /\/pages\/my\/setBank\/2\?type=alipay$/)
+    const fresh = await app.showing(/\/pages\/my\/setBank\/2\?type=alipay$/)
     expect(app.callsTo('/shop/my/cash_set').map((c) => c.body)).toEqual([
       { method: 'alipay', account: 'lin.xm@example.com', name: '林小满', code: '' },
     ])
     await expect(fresh.locator('.card__account')).toHaveText('lin.xm@example.com')
 
     await fresh.getByRole('button', { name: '返回' }).click()
-    const hub = await showing(app, /\/pages\/my\/my$/)
+    const hub = await app.showing(/\/pages\/my\/my$/)
     await expect(hub.locator('.member__name')).toHaveText('林小满')
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('我的')
   })
@@ -269,7 +260,7 @@ test.describe('withdrawal accounts', () => {
     await expect(menu.locator('.menu__row')).toHaveText(['绑定微信', '绑定支付宝', '绑定银行卡'])
     await page.screenshot({ path: 'test-results/wallet-account-menu.png' })
     await menu.locator('.menu__row', { hasText: '绑定微信' }).click()
-    const form = await showing(app, /\/pages\/my\/setWithdrawInfo\?type=wechat$/)
+    const form = await app.showing(/\/pages\/my\/setWithdrawInfo\?type=wechat$/)
     await expect(form.locator('.title-bar__title')).toHaveText('绑定微信账号')
     await expect(form.locator('.qr__label')).toHaveText('*微信收款码')
     await expect(form.locator('.qr__img')).toHaveAttribute('src', '/demo/wallet/wechat-qr.svg')
@@ -294,6 +285,6 @@ test.describe('withdrawal accounts', () => {
     const saved = (await app.waitForCall('/shop/my/cash_set')).body
     expect(saved).toEqual({ method: 'wechat', account: 'lin_xiaoman', name: '林小满', code: expect.any(String) })
     expect(saved.code).not.toBe('8001')
-    await showing(app, /\/pages\/my\/withdrawInfo$/)
+    await app.showing(/\/pages\/my\/withdrawInfo$/)
   })
 })

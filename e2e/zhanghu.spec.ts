@@ -1,4 +1,4 @@
-import { test, expect, type App, toast, noToast } from './fixtures'
+import { test, expect, toast, noToast } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const OWNER = 'demo-session-10001'
@@ -9,23 +9,6 @@ async function asOwner(page: Page) {
   await page.addInitScript((token) => localStorage.setItem('vtToken', token), OWNER)
 }
 
-/** Waits for the page at `url` to be the one showing, its transition over. */
-async function showing(app: App, url: RegExp) {
-  await expect(app.page).toHaveURL(url)
-  await app.settled()
-  return app.visiblePage()
-}
-
-/** Scrolls the showing page to its end, as a finger does, so that its list asks for the next page. */
-async function scrollToEnd(app: App) {
-  await app
-    .visiblePage()
-    .locator('ion-content')
-    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
-}
-
-const bodies = (app: App, path: string) => app.callsTo(path).map((c) => c.body)
-
 test('hub → 我的账户 → 积分账户 → 积分明细: page 2 by scrolling, a withdrawal and back to page 1 with the new balance', async ({
   app,
   page,
@@ -33,14 +16,14 @@ test('hub → 我的账户 → 积分账户 → 积分明细: page 2 by scrollin
   await asOwner(page)
   await app.open('/pages/my/my')
   await app.visiblePage().locator('.tile', { hasText: '我的账户' }).click()
-  const account = await showing(app, /\/pages\/zhanghu\/index$/)
+  const account = await app.showing(/\/pages\/zhanghu\/index$/)
   await expect(account.locator('.title-bar__title')).toHaveText('我的账户')
   await expect(account.locator('.account-card__value')).toHaveText(['1280.00', '356.80'])
   await expect(account.locator('.account-card__link')).toHaveText(['积分账户 >', '二代提成收益 >'])
   await page.screenshot({ path: 'test-results/zhanghu-account.png' })
 
   await account.getByText('积分账户 >').click()
-  const menu = await showing(app, /\/pages\/zhanghu\/jifen$/)
+  const menu = await app.showing(/\/pages\/zhanghu\/jifen$/)
   await expect(menu.locator('.title-bar__title')).toHaveText('积分账户')
   await expect(menu.locator('.menu-rows__label')).toHaveText([
     '积分明细',
@@ -51,36 +34,36 @@ test('hub → 我的账户 → 积分账户 → 积分明细: page 2 by scrollin
   ])
   await menu.getByText('积分明细', { exact: true }).click()
 
-  const ledger = await showing(app, /\/pages\/zhanghu\/jifen_mx$/)
+  const ledger = await app.showing(/\/pages\/zhanghu\/jifen_mx$/)
   await expect(ledger.locator('.ledger-balance__label')).toHaveText('积分余额')
   await expect(ledger.locator('.ledger-balance__value')).toHaveText('1280.00')
   await expect(ledger.locator('.section-title__text')).toHaveText('积分明细')
   await expect(ledger.locator('.ledger-entry')).toHaveCount(10)
   await expect(ledger.locator('.ledger-note')).toHaveText('附注：积分可用于抵扣消费，1 积分抵扣 0.01 元。')
-  expect(bodies(app, '/member/member/points_all')).toEqual([{ ...WHOLE, page: 1 }])
+  expect(app.bodies('/member/member/points_all')).toEqual([{ ...WHOLE, page: 1 }])
   await page.screenshot({ path: 'test-results/zhanghu-points.png' })
 
-  await scrollToEnd(app)
+  await app.scrollToEnd()
   await expect(ledger.locator('.ledger-entry')).toHaveCount(20)
-  expect(bodies(app, '/member/member/points_all')).toEqual([
+  expect(app.bodies('/member/member/points_all')).toEqual([
     { ...WHOLE, page: 1 },
     { ...WHOLE, page: 2 },
   ])
 
   await ledger.locator('.ledger-head__link').click()
-  const form = await showing(app, /\/pages\/my\/tixian\?type=points$/)
+  const form = await app.showing(/\/pages\/my\/tixian\?type=points$/)
   await form.getByPlaceholder('请输入').fill('200')
   await form.getByRole('button', { name: '立即提现' }).click()
   await expect(toast(page)).toHaveText('提现申请已提交，请等待审核')
-  expect(bodies(app, '/finance/cash/apply')).toEqual([{ amount: '200', method: 'alipay', type: 'points' }])
+  expect(app.bodies('/finance/cash/apply')).toEqual([{ amount: '200', method: 'alipay', type: 'points' }])
 
   // Back on the ledger: page 1 again, rows afresh, the balance of the new reply.
-  const again = await showing(app, /\/pages\/zhanghu\/jifen_mx$/)
+  const again = await app.showing(/\/pages\/zhanghu\/jifen_mx$/)
   await expect(again.locator('.ledger-balance__value')).toHaveText('1080.00')
   await expect(again.locator('.ledger-entry')).toHaveCount(10)
   await expect(again.locator('.ledger-entry').first().locator('.ledger-entry__what')).toHaveText('积分兑换提现')
   await expect(again.locator('.ledger-entry').first().locator('.ledger-entry__figure')).toHaveText('-200.00')
-  expect(bodies(app, '/member/member/points_all').slice(2)).toEqual([{ ...WHOLE, page: 1 }])
+  expect(app.bodies('/member/member/points_all').slice(2)).toEqual([{ ...WHOLE, page: 1 }])
 })
 
 test('a picked period goes out with page 1 in the next request and in every reload; closing without a choice reloads it', async ({
@@ -91,7 +74,7 @@ test('a picked period goes out with page 1 in the next request and in every relo
   await app.open('/pages/zhanghu/jifen_mx')
   const ledger = app.visiblePage()
   await expect(ledger.locator('.ledger-entry')).toHaveCount(10)
-  await scrollToEnd(app)
+  await app.scrollToEnd()
   await expect(ledger.locator('.ledger-entry')).toHaveCount(20)
 
   await ledger.getByRole('button', { name: '选择日期' }).click()
@@ -119,8 +102,8 @@ test('a picked period goes out with page 1 in the next request and in every relo
   await expect(sheet).toBeHidden()
 
   const period = { start_time: first, end_time: today }
-  await expect.poll(() => bodies(app, '/member/member/points_all').length).toBeGreaterThan(2)
-  expect(bodies(app, '/member/member/points_all')[2]).toEqual({ ...period, page: 1 })
+  await expect.poll(() => app.bodies('/member/member/points_all').length).toBeGreaterThan(2)
+  expect(app.bodies('/member/member/points_all')[2]).toEqual({ ...period, page: 1 })
   // Only rows of the period are shown; the period itself is not.
   await expect(ledger.locator('.ledger-entry').first()).toBeVisible()
   const days = await ledger.locator('.ledger-entry__when').allTextContents()
@@ -131,12 +114,12 @@ test('a picked period goes out with page 1 in the next request and in every relo
   await ledger.getByRole('button', { name: '选择日期' }).click()
   await expect(sheet).toBeVisible()
   await app.settled()
-  const before = bodies(app, '/member/member/points_all').length
+  const before = app.bodies('/member/member/points_all').length
   await app.backKey()
   await expect(sheet).toBeHidden()
   await expect(page).toHaveURL(/\/pages\/zhanghu\/jifen_mx$/)
-  await expect.poll(() => bodies(app, '/member/member/points_all').length).toBeGreaterThan(before)
-  expect(bodies(app, '/member/member/points_all')[before]).toEqual({ ...period, page: 1 })
+  await expect.poll(() => app.bodies('/member/member/points_all').length).toBeGreaterThan(before)
+  expect(app.bodies('/member/member/points_all')[before]).toEqual({ ...period, page: 1 })
 })
 
 test('the invitation page: the member and the QR code, the poster saved, the share alerting in the browser', async ({
@@ -146,9 +129,9 @@ test('the invitation page: the member and the QR code, the poster saved, the sha
   await asOwner(page)
   await app.open('/pages/my/my')
   await app.visiblePage().getByRole('button', { name: '分享', exact: true }).click()
-  const invite = await showing(app, /\/pages\/my\/share$/)
+  const invite = await app.showing(/\/pages\/my\/share$/)
   expect((await app.waitForCall('/member/personal/invite_friends')).body).toEqual({})
-  await expect.poll(() => bodies(app, '/member/personal/material').at(-1)).toEqual({})
+  await expect.poll(() => app.bodies('/member/personal/material').at(-1)).toEqual({})
   await expect(invite.locator('.title-bar__title')).toHaveText('二维码')
   await expect(invite.locator('.invite-card__name')).toHaveText('林小满')
   await expect(invite.getByAltText('邀请二维码')).toBeVisible()
@@ -196,7 +179,7 @@ test('the referrals: 直推 first, 间推 by its tab, a search for 138, an empty
   await expect(team.locator('.team-row__mobile')).toHaveText(Array(6).fill(/^138/))
   // Six rows leave the screen short: page 2 of the search is asked by itself, and ends the list.
   await expect(team.locator('.load-more')).toHaveText('没有更多了')
-  expect(bodies(app, '/member/team/team_list')).toEqual([
+  expect(app.bodies('/member/team/team_list')).toEqual([
     { page: 1, type: 'zhi', keywords: '' },
     { page: 1, type: 'team', keywords: '' },
     { page: 1, type: 'team', keywords: '138' },
