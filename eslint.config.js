@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier/flat'
+import { builtinRules } from 'eslint/use-at-your-own-risk'
 
 /*
  * Import boundaries. Each folder of src/ may import only what sits below it:
@@ -13,21 +14,29 @@ import prettier from 'eslint-config-prettier/flat'
  *   components no page, no shell, no device plugin, no Ionic overlay of its own
  *   pages     no other page, no device plugin, no demo backend, no storage, no Ionic overlay
  *   shell     start-up: anything
- * Only the shell starts the demo backend.
+ * Only the shell starts the demo backend; only src/tool/session.ts reaches storage (src/platform/storage.ts is its
+ * device side). Each folder is named with its alias and as a relative path, and the same bounds hold for a dynamic
+ * import() as for a static one.
  */
 const DEVICE = ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*']
 const PAGES = ['@/pages', '@/pages/*', '**/pages/**']
-const SHELL = ['@/shell', '@/shell/*']
-const COMPONENTS = ['@/components', '@/components/*']
-const TOOL = ['@/tool', '@/tool/*']
-const PLATFORM = ['@/platform', '@/platform/*']
+const SHELL = ['@/shell', '@/shell/*', '**/shell/**']
+const COMPONENTS = ['@/components', '@/components/*', '**/components/**']
+const TOOL = ['@/tool', '@/tool/*', '**/tool/**']
+const PLATFORM = ['@/platform', '@/platform/*', '**/platform/**']
 const MOCK = ['~mock/*', '**/mock/**', 'msw', 'msw/*']
+const STORAGE = ['@/platform/storage', '**/platform/storage', '**/platform/storage.*']
 
-const restrict = (...groups) => ['error', { patterns: groups.map(([group, message]) => ({ group, message })) }]
+/** The import rules of one folder, applied alike to `import … from` and to `import()`. */
+const restrict = (...groups) => {
+  const options = { patterns: groups.map(([group, message]) => ({ group, message })) }
+  return { 'no-restricted-imports': ['error', options], 'mirevo/dynamic-imports': ['error', options] }
+}
 /** The same, with Ionic's own overlays left out: they would outlive their page. */
 const restrictWithOverlays = (...groups) => {
-  const [level, options] = restrict(...groups)
-  return [level, { ...options, paths: [IONIC_OVERLAYS] }]
+  const rules = restrict(...groups)
+  const options = { ...rules['no-restricted-imports'][1], paths: [IONIC_OVERLAYS] }
+  return { 'no-restricted-imports': ['error', options], 'mirevo/dynamic-imports': ['error', options] }
 }
 const IONIC_OVERLAYS = {
   name: '@ionic/vue',
@@ -72,9 +81,50 @@ const pageNeighbours = {
       if (!own || own[1].split('.')[0] !== name)
         context.report({ node: node.source, messageId: 'neighbour', data: { name } })
     }
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    }
   },
 }
+
+/**
+ * no-restricted-imports for `import('…')` with a plain string: the core rule sees only declarations. A dynamic import
+ * takes the whole module, so it is checked as `import * as x from '…'`.
+ */
+const core = builtinRules.get('no-restricted-imports')
+const dynamicImports = {
+  meta: { ...core.meta, fixable: undefined },
+  create(context) {
+    const visitors = core.create(context)
+    return {
+      ImportExpression(node) {
+        const { source } = node
+        const text =
+          source.type === 'Literal' && typeof source.value === 'string'
+            ? source.value
+            : source.type === 'TemplateLiteral' && source.expressions.length === 0
+              ? source.quasis[0].value.cooked
+              : null
+        if (text === null) return
+        visitors.ImportDeclaration({
+          type: 'ImportDeclaration',
+          source: { ...source, type: 'Literal', value: text },
+          specifiers: [{ type: 'ImportNamespaceSpecifier', loc: node.loc, range: node.range }],
+          importKind: 'value',
+          loc: node.loc,
+          range: node.range,
+          parent: node.parent,
+        })
+      },
+    }
+  },
+}
+
+/** Storage is read and written only through src/tool/session.ts and its device side. */
+const STORAGE_GLOBALS = ['localStorage', 'sessionStorage', 'indexedDB']
 
 export default [
   {
@@ -103,12 +153,14 @@ export default [
     },
   },
   {
-    plugins: { mirevo: { rules: { 'page-neighbours': pageNeighbours } } },
+    plugins: { mirevo: { rules: { 'page-neighbours': pageNeighbours, 'dynamic-imports': dynamicImports } } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/component-definition-name-casing': 'off',
+      // Components are written in templates as they are imported and registered: <TitleBar>, <IonPage>.
+      'vue/component-name-in-template-casing': ['error', 'PascalCase', { registeredComponentsOnly: false }],
       'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/'] }],
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
@@ -118,71 +170,81 @@ export default [
   {
     files: ['src/**'],
     ignores: ['src/shell/**'],
-    rules: { 'no-restricted-imports': restrict([SHELL, because.shell], [MOCK, because.mock]) },
+    rules: restrict([SHELL, because.shell], [MOCK, because.mock]),
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/storage.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS.map((name) => ({ name, message: because.storage }))],
+      'no-restricted-properties': [
+        'error',
+        ...STORAGE_GLOBALS.map((property) => ({ property, message: because.storage })),
+      ],
+    },
   },
   {
     files: ['src/config/**'],
-    rules: {
-      'no-restricted-imports': restrict([
-        ['@/*', '@/**', '../*', '../**', '~mock/*'],
-        because.layer('config', 'the rest of src/'),
-      ]),
-    },
+    rules: restrict([['@/*', '@/**', '../*', '../**', '~mock/*'], because.layer('config', 'the rest of src/')]),
   },
   {
     files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': restrict(
-        [[...TOOL, '**/tool/**'], because.layer('platform', 'src/tool/')],
-        [[...COMPONENTS, '**/components/**'], because.layer('platform', 'src/components/')],
-        [PAGES, because.layer('platform', 'src/pages/')],
-        [SHELL, because.shell],
-        [MOCK, because.mock],
-      ),
-    },
+    rules: restrict(
+      [TOOL, because.layer('platform', 'src/tool/')],
+      [COMPONENTS, because.layer('platform', 'src/components/')],
+      [PAGES, because.layer('platform', 'src/pages/')],
+      [SHELL, because.shell],
+      [MOCK, because.mock],
+    ),
   },
   {
     files: ['src/tool/**'],
-    rules: {
-      'no-restricted-imports': restrict(
-        [COMPONENTS, because.layer('tool', 'src/components/')],
-        [PAGES, because.layer('tool', 'src/pages/')],
-        [SHELL, because.shell],
-        [MOCK, because.mock],
-      ),
-    },
+    ignores: ['src/tool/session.ts'],
+    rules: restrict(
+      [COMPONENTS, because.layer('tool', 'src/components/')],
+      [PAGES, because.layer('tool', 'src/pages/')],
+      [STORAGE, because.storage],
+      [SHELL, because.shell],
+      [MOCK, because.mock],
+    ),
+  },
+  {
+    files: ['src/tool/session.ts'],
+    rules: restrict(
+      [COMPONENTS, because.layer('tool', 'src/components/')],
+      [PAGES, because.layer('tool', 'src/pages/')],
+      [SHELL, because.shell],
+      [MOCK, because.mock],
+    ),
   },
   {
     files: ['src/records/**'],
-    rules: {
-      'no-restricted-imports': restrict(
-        [[...PLATFORM, ...COMPONENTS], because.layer('records', 'src/platform/ or src/components/')],
-        [[...TOOL, '**/tool/**'], because.layer('records', 'src/tool/')],
-        [PAGES, because.layer('records', 'src/pages/')],
-        [SHELL, because.shell],
-        [MOCK, because.mock],
-      ),
-    },
+    rules: restrict(
+      [[...PLATFORM, ...COMPONENTS], because.layer('records', 'src/platform/ or src/components/')],
+      [TOOL, because.layer('records', 'src/tool/')],
+      [PAGES, because.layer('records', 'src/pages/')],
+      [SHELL, because.shell],
+      [MOCK, because.mock],
+    ),
   },
   {
     files: ['src/components/**'],
-    rules: {
-      'no-restricted-imports': restrictWithOverlays(
-        [PAGES, because.layer('components', 'src/pages/')],
-        [DEVICE, because.device],
-        [SHELL, because.shell],
-        [MOCK, because.mock],
-      ),
-    },
+    rules: restrictWithOverlays(
+      [PAGES, because.layer('components', 'src/pages/')],
+      [DEVICE, because.device],
+      [STORAGE, because.storage],
+      [SHELL, because.shell],
+      [MOCK, because.mock],
+    ),
   },
   {
     files: ['src/pages/**'],
     rules: {
-      'no-restricted-imports': restrictWithOverlays(
+      ...restrictWithOverlays(
         [PAGES, because.page],
         [DEVICE, because.device],
         [MOCK, because.mock],
-        [['@/platform/storage'], because.storage],
+        [STORAGE, because.storage],
         [SHELL, because.shell],
       ),
       'mirevo/page-neighbours': 'error',

@@ -10,10 +10,10 @@
  *   <regionPicker :picker="area.picker" />
  */
 import { ref, watch, type Ref } from 'vue'
-import { useRegionPicker, type RegionPicker } from './regionPicker'
+import { useRegionPicker, type RegionPickerState } from './regionPicker'
 
 export interface RegionFilter {
-  picker: RegionPicker
+  picker: RegionPickerState
   /** the value of the chosen leaf; "" without a filter */
   region: Ref<string | number>
   /** the label of the chosen leaf; "" without a filter */

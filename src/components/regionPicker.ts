@@ -42,7 +42,7 @@ export interface RegionPickerOptions {
   display?: (path: RegionPath) => string
 }
 
-export interface RegionPicker {
+export interface RegionPickerState {
   /** the options of the level on view */
   readonly list: RegionOption[]
   /** the path chosen so far, level 1 first: what a submit reads */
@@ -83,7 +83,7 @@ export function isEmptyData(data: unknown): boolean {
 /** Fewer levels than this are forgotten when the picker is closed. */
 const KEPT_LEVELS = 3
 
-export function useRegionPicker(options: RegionPickerOptions = {}): RegionPicker {
+export function useRegionPicker(options: RegionPickerOptions = {}): RegionPickerState {
   const display = options.display ?? pathText
   /** the number of the latest request; a reply to any other is dropped */
   let latest = 0
@@ -153,7 +153,7 @@ export function useRegionPicker(options: RegionPickerOptions = {}): RegionPicker
     state.loading = false
   }
 
-  const picker: RegionPicker = Object.assign(state, {
+  const picker: RegionPickerState = Object.assign(state, {
     init() {
       void load(0, null)
     },

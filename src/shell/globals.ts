@@ -2,10 +2,10 @@
 import type { App } from 'vue'
 import { $api, $global, $msg, $tool, $update, goBack, jump, sjump } from '@/tool'
 import { SessionExpired } from '@/tool/http'
-import titleBar from '@/components/titleBar.vue'
-import empty from '@/components/empty.vue'
-import modalConfirm from '@/components/modalConfirm.vue'
-import payPassword from '@/components/payPassword.vue'
+import TitleBar from '@/components/titleBar.vue'
+import Empty from '@/components/empty.vue'
+import ModalConfirm from '@/components/modalConfirm.vue'
+import PayPassword from '@/components/payPassword.vue'
 
 export function installGlobals(app: App): void {
   const g = app.config.globalProperties
@@ -14,10 +14,10 @@ export function installGlobals(app: App): void {
   g.$global = $global()
   g.$tool = $tool
   g.$update = $update
-  app.component('titleBar', titleBar)
-  app.component('empty', empty)
-  app.component('modalConfirm', modalConfirm)
-  app.component('payPassword', payPassword)
+  app.component('TitleBar', TitleBar)
+  app.component('Empty', Empty)
+  app.component('ModalConfirm', ModalConfirm)
+  app.component('PayPassword', PayPassword)
   g.goBack = goBack
   g.jump = jump
   g.sjump = sjump
@@ -49,9 +49,9 @@ declare module 'vue' {
     sjump: typeof sjump
   }
   interface GlobalComponents {
-    titleBar: typeof titleBar
-    empty: typeof empty
-    modalConfirm: typeof modalConfirm
-    payPassword: typeof payPassword
+    TitleBar: typeof TitleBar
+    Empty: typeof Empty
+    ModalConfirm: typeof ModalConfirm
+    PayPassword: typeof PayPassword
   }
 }

@@ -3,17 +3,17 @@ import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import regionPicker from '@/components/regionPicker.vue'
-import { isEmptyData, useRegionPicker, type RegionPicker } from '@/components/regionPicker'
+import { isEmptyData, useRegionPicker, type RegionPickerState } from '@/components/regionPicker'
 import { regionFields, regionValue, type RegionPath } from '@/records/region'
 import { BASE, doubles, fail, flushPromises, ok, pressBackKey } from '../helpers'
 
 /** Waits until no level is on its way. */
-const settled = (p: RegionPicker) => vi.waitFor(() => expect(p.loading).toBe(false))
-const labels = (p: RegionPicker) => p.list.map((o) => o.label)
-const chips = (p: RegionPicker) => p.arr.map((o) => o.label)
+const settled = (p: RegionPickerState) => vi.waitFor(() => expect(p.loading).toBe(false))
+const labels = (p: RegionPickerState) => p.list.map((o) => o.label)
+const chips = (p: RegionPickerState) => p.arr.map((o) => o.label)
 
 /** Taps the option with this label in the list on view and lets its reply land. */
-async function choose(p: RegionPicker, label: string) {
+async function choose(p: RegionPickerState, label: string) {
   const i = p.list.findIndex((o) => o.label === label)
   if (i < 0) throw new Error(`no option "${label}" in ${labels(p).join(',')}`)
   p.toggle(p.list[i], i)
@@ -38,7 +38,7 @@ async function opened() {
   return { p, leaves, reached }
 }
 
-async function chooseAll(p: RegionPicker, ...path: string[]) {
+async function chooseAll(p: RegionPickerState, ...path: string[]) {
   for (const label of path) await choose(p, label)
 }
 

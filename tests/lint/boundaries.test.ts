@@ -20,16 +20,24 @@ async function faults(fixture: string) {
   const text = readFileSync(path.join(fixtures, fixture), 'utf8')
   const [result] = await eslint.lintText(text, { filePath: path.join(root, fixture) })
   const lines = text.split('\n')
-  return result.messages.map((m) => ({
-    rule: m.ruleId,
-    severity: m.severity,
-    source: /from '([^']+)'/.exec(lines[m.line - 1])?.[1] ?? lines[m.line - 1],
-    message: m.message,
-  }))
+  return result.messages.map((m) => {
+    // The source of the import the fault is on, or else the code it is reported on.
+    const line = lines[m.line - 1]
+    const code = line.slice(m.column - 1, m.endLine === m.line ? m.endColumn! - 1 : undefined)
+    return {
+      rule: m.ruleId,
+      severity: m.severity,
+      source: /(?:from |import\()['`]([^'`]+)['`]/.exec(line)?.[1] ?? code,
+      message: m.message,
+    }
+  })
 }
 
 const RESTRICTED = 'no-restricted-imports'
 const NEIGHBOUR = 'mirevo/page-neighbours'
+const DYNAMIC = 'mirevo/dynamic-imports'
+const GLOBAL = 'no-restricted-globals'
+const PROPERTY = 'no-restricted-properties'
 
 // Loading the lint configuration and its plugins is slow on a busy machine: done once, before the cases.
 beforeAll(() => eslint.lintText('', { filePath: path.join(root, 'src/pages/demo/good.vue') }), 120_000)
@@ -110,6 +118,55 @@ describe('import boundaries', { timeout: 30_000 }, () => {
       [
         [RESTRICTED, '@/platform/storage'],
         [RESTRICTED, '@/tool/nav'],
+      ],
+    ],
+    [
+      'a page loading the device, the demo backend, a page and Ionic overlays with import()',
+      'src/pages/demo/importsLazily.ts',
+      [
+        [DYNAMIC, '@capacitor/camera'],
+        [DYNAMIC, '~mock/data/shops'],
+        [DYNAMIC, '@/pages/canyin/detail.vue'],
+        [DYNAMIC, '@ionic/vue'],
+        [NEIGHBOUR, '../index/index'],
+      ],
+    ],
+    [
+      'a component reaching storage, the shell and the demo backend',
+      'src/components/importsStorage.vue',
+      [
+        [RESTRICTED, '@/platform/storage'],
+        [RESTRICTED, '../shell/router'],
+        [DYNAMIC, '../../mock/data/shops'],
+        [PROPERTY, 'window.localStorage'],
+      ],
+    ],
+    [
+      'a record module importing through relative paths',
+      'src/records/importsRelative.ts',
+      [
+        [RESTRICTED, '../platform/storage'],
+        [RESTRICTED, '../tool/nav'],
+        [RESTRICTED, '../components/empty.vue'],
+      ],
+    ],
+    [
+      'the toolkit importing through relative paths',
+      'src/tool/importsRelative.ts',
+      [
+        [RESTRICTED, '../components/empty.vue'],
+        [RESTRICTED, '../shell/router'],
+        [RESTRICTED, '../platform/storage'],
+        [DYNAMIC, '../components/titleBar.vue'],
+      ],
+    ],
+    [
+      "the toolkit using the browser's storage itself",
+      'src/tool/readsStorage.ts',
+      [
+        [GLOBAL, 'localStorage'],
+        [PROPERTY, 'window.sessionStorage'],
+        [PROPERTY, 'globalThis.localStorage'],
       ],
     ],
     ['a page as pages are written', 'src/pages/demo/good.vue', []],
