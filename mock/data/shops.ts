@@ -425,10 +425,12 @@ export function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number
 }
 
 /** The list row of a shop, its distance measured from the position when there is one. */
-export function shopCard(s: DemoShop, from?: Position | null) {
-  const distance = from
-    ? Math.round(kmBetween(from.latitude, from.longitude, Number(s.latitude), Number(s.longitude)) * 100) / 100
-    : s.distance
+/** How a query wants its distances: in kilometres or in metres. */
+export type DistanceUnit = 'km' | 'm'
+
+export function shopCard(s: DemoShop, from?: Position | null, unit: DistanceUnit = 'km') {
+  const km = from ? kmBetween(from.latitude, from.longitude, Number(s.latitude), Number(s.longitude)) : s.distance
+  const distance = unit === 'm' ? Math.round(km * 1000) : Math.round(km * 100) / 100
   return {
     id: s.id,
     name: s.name,

@@ -1,7 +1,7 @@
 /** The home tab: its data, the categories, the unread counts, the merchant lists and the geocoder. */
 import { http, HttpResponse, passthrough } from 'msw'
 import { op, ok, paged } from '../op'
-import { featured, shopCard, shops, type DemoCard, type Position } from '../data/shops'
+import { featured, shopCard, shops, type DemoCard, type DistanceUnit, type Position } from '../data/shops'
 import { memberOf } from '../data/members'
 import { banners, bannerCenter, categories, categoryRows, homeTabs, newlySettled } from '../data/home'
 import { placesNear } from '../data/places'
@@ -32,6 +32,20 @@ export const PAGE_SIZE = 10
 export const RECOMMENDED_PAGE_SIZE = 6
 
 /**
+ * The unit of a list query's distances, so that each screen's figure reads true
+ * with the unit it prints: metres for the category lists of categories 2 and 3
+ * (their queries carry `classify_id`), the second-level list (its query carries
+ * the tile's `id`) and the map (it asks without a page); kilometres for the
+ * home tab's list, the category list of category 1 or of a search, and the
+ * detail's recommendations.
+ */
+function unitOf(body: Record<string, any>): DistanceUnit {
+  if ('id' in body || body.page === undefined) return 'm'
+  if ('classify_id' in body) return [2, 3].includes(Number(body.classify_pid)) ? 'm' : 'km'
+  return 'km'
+}
+
+/**
  * The merchant lists: sorted, by category, sub-category, grade, opening hours and
  * keyword, 10 rows a page. A query without a page (the nearby map) gets every row.
  */
@@ -44,7 +58,8 @@ function nearbyList(body: Record<string, any>) {
   if (!blank(body.level)) rows = rows.filter((s) => levelOf(s) === String(body.level))
   if (!blank(body.hours)) rows = rows.filter((s) => hoursOf(s).includes(String(body.hours)))
   if (keyword) rows = rows.filter((s) => s.name.includes(keyword) || s.introduce.includes(keyword))
-  const cards = rows.map((s) => shopCard(s, from)).sort(SORTS[String(body.sort)] ?? SORTS.sort)
+  const unit = unitOf(body)
+  const cards = rows.map((s) => shopCard(s, from, unit)).sort(SORTS[String(body.sort)] ?? SORTS.sort)
   return ok(paged(cards, body.page, body.page === undefined ? Math.max(cards.length, 1) : PAGE_SIZE))
 }
 

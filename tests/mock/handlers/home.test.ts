@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { $api } from '@/tool'
-import { shops } from '~mock/data/shops'
+import { shopCard, shops } from '~mock/data/shops'
 import { categories } from '~mock/data/home'
 import { hoursOf, levelOf, subCategoryOf } from '~mock/data/filters'
 import { screenOptions, secondCategories } from '@/records/category'
@@ -60,6 +60,36 @@ describe('demo backend: nearby_shop', () => {
     expect(at).toMatchObject({ id: shop.id, distance: 0 })
     const none = await rowsOf({ classify_pid: shop.classify_pid })
     expect(none.find((r) => r.id === shop.id)?.distance).toBe(shop.distance)
+  })
+
+  // Each screen prints the figure with its own unit: the query of a screen that prints "m" gets metres.
+  it.each([
+    ['the home tab', { classify_pid: 2 }, 'km'],
+    ['the category list of category 1', { classify_pid: 1, keyword: '', classify_id: '' }, 'km'],
+    ['a search without a category', { keyword: '', classify_id: '' }, 'km'],
+    ['the category list of category 2', { classify_pid: 2, keyword: '', classify_id: '' }, 'm'],
+    ['a tab of category 3', { classify_pid: '3', keyword: '', classify_id: 20 }, 'm'],
+    ['the second-level list', { id: '11', keyword: '', classify_pid: '', classify_id: '' }, 'm'],
+  ] as const)('%s gets its distances in %s', async (_, over, unit) => {
+    const rows = await rowsOf(over)
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) {
+      const km = shops.find((s) => s.id === row.id)!.distance
+      expect(row.distance).toBe(unit === 'm' ? Math.round(km * 1000) : km)
+    }
+  })
+
+  it('the map gets metres; the home carousel and the detail recommendations kilometres', async () => {
+    const from = { longitude: 113.935364, latitude: 22.537465 }
+    const km = new Map(shops.map((s) => [s.id, shopCard(s, from).distance]))
+    const map = (await $api.nearby_shop({ ...from, sort: 'sort' })).data.data as any[]
+    const home = (await $api.index(from)).data.new_settled as any[]
+    const recommended = (await $api.nearby_shop(body({ ...from, shop_id: '1', classify_pid: 1 }))).data.data as any[]
+    expect(map.length).toBe(km.size)
+    // kilometres come to two decimals (10 m), metres to the metre
+    for (const r of map) expect(Math.abs(r.distance - km.get(r.id)! * 1000)).toBeLessThanOrEqual(5)
+    expect(home.length).toBeGreaterThan(0)
+    for (const r of [...home, ...recommended]) expect(r.distance).toBe(km.get(r.id))
   })
 
   it('rows carry the list fields, tags as a list', async () => {
