@@ -26,7 +26,7 @@ test('账户管理统计: the totals, a ledger page by page, and fresh totals ba
   const stats = await app.showing(/\/pages\/my\/zhanghu$/)
   expect((await app.waitForCall('/shop/shop_credit/statistics')).body).toEqual(WHOLE)
   await expect(stats.locator('.ledger-head__title')).toHaveText('账户管理统计')
-  await expect(stats.locator('.ledger-figure')).toHaveText(['3863.90商家实收款', '193.22应付平台佣金', '77.29激活消费'])
+  await expect(stats.locator('.ledger-figure')).toHaveText(['4006.10商家实收款', '200.33应付平台佣金', '31.07激活消费'])
   await expect(stats.locator('.ledger-link__label')).toHaveText([
     '营业额',
     '商家实收款',
@@ -34,21 +34,21 @@ test('账户管理统计: the totals, a ledger page by page, and fresh totals ba
     '应付平台佣金',
     '激活消费计提',
   ])
-  await expect(stats.locator('.ledger-link__sub').first()).toHaveText('2026-12-01 --2026-12-27')
-  await expect(stats.locator('.ledger-link__figure')).toHaveText(['4202.00', '3863.90', '338.10', '193.22', '77.29'])
+  await expect(stats.locator('.ledger-link__sub').first()).toHaveText('2026-12-07 --2026-12-27')
+  await expect(stats.locator('.ledger-link__figure')).toHaveText(['4360.00', '4006.10', '353.90', '200.33', '31.07'])
   await expect(stats.locator('.ledger-note')).toHaveText('附注：营收统计按自然日汇总，次日 2 点前更新。')
   await page.screenshot({ path: 'test-results/funds-statistics.png' })
 
   await stats.locator('.ledger-link', { hasText: '商家实收款' }).click()
   const ledger = await app.showing(/\/pages\/my\/shoukuan$/)
   expect((await app.waitForCall('/shop/shop_credit/pay_info')).body).toEqual(WHOLE)
-  await expect(ledger.locator('.ledger-balance')).toHaveText('商家实收款3863.90')
+  await expect(ledger.locator('.ledger-balance')).toHaveText('商家实收款4006.10')
   await expect(ledger.locator('th')).toHaveText(['消费类型', '会员', '消费金额', '实收金额'])
   await expect(ledger.locator('tbody tr').first().locator('td')).toHaveText([
-    '首次消费2026-12-27 11:00:00',
-    '林小满',
-    '268.00',
-    '241.20',
+    '重复消费2026-12-27 16:17:29',
+    '陈思远',
+    '86.50',
+    '77.85',
   ])
   await expect(ledger.locator('tbody tr')).toHaveCount(10)
   await expect(ledger.locator('.ledger-note')).toHaveText('附注：收款明细仅展示扫码收款记录。')
@@ -65,7 +65,7 @@ test('账户管理统计: the totals, a ledger page by page, and fresh totals ba
   const again = await app.showing(/\/pages\/my\/zhanghu$/)
   await expect.poll(() => app.callsTo('/shop/shop_credit/statistics').length).toBe(before + 1)
   expect(app.callsTo('/shop/shop_credit/statistics').at(-1)!.body).toEqual(WHOLE)
-  await expect(again.locator('.ledger-figure').first()).toHaveText('3863.90商家实收款')
+  await expect(again.locator('.ledger-figure').first()).toHaveText('4006.10商家实收款')
 })
 
 test('商家缴平台费用: a double tap pays once; no payment service here says so and frees the button', async ({
@@ -77,8 +77,8 @@ test('商家缴平台费用: a double tap pays once; no payment service here say
   const fee = await app.showing(/\/pages\/my\/jiaofei$/)
   await app.waitForCall('/shop/my/fee_info')
   await expect(fee.locator('.title-bar__title')).toHaveText('商家费用缴纳窗口')
-  await expect(fee.locator('input.fee-due')).toHaveValue('980.00')
-  await expect(fee.locator('.rules__line')).toHaveText(['标准平台费用：¥1980.00', '优惠平台费用：¥980.00'])
+  await expect(fee.locator('input.fee-due')).toHaveValue('1980.00')
+  await expect(fee.locator('.rules__line')).toHaveText(['标准平台费用：¥1980.00'])
   await page.screenshot({ path: 'test-results/funds-fee.png' })
 
   await fee.getByRole('radio', { name: '支付宝支付' }).click()
@@ -103,44 +103,46 @@ test('资金统计结算 to "立即缴费" and "支付"; back on the list nothin
     return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
   })
   expect((await app.waitForCall('/shop/shop_settle/settle')).body).toEqual({ month })
-  expect((await app.waitForCall('/shop/shop_settle/settle_list')).body).toEqual({ page: 1 })
+  // The history is short: page 1 does not fill the screen, and page 2 follows by itself.
+  await app.waitForCall('/shop/shop_settle/settle_list')
+  expect(app.callsTo('/shop/shop_settle/settle_list')[0].body).toEqual({ page: 1 })
   await expect(list.locator('.pic-head__title')).toHaveText('资金统计结算')
-  await expect(list.locator('.current__payable')).toHaveText('应付金额：356.80')
+  await expect(list.locator('.current__payable')).toHaveText('应付金额：41.25')
   await expect(list.locator('.ledger-figure')).toHaveText([
-    '2860.40实收金额',
-    '143.02佣金',
-    '2860.40激活消费',
-    '57.21激活计提',
+    '809.60实收金额',
+    '40.49佣金',
+    '37.80激活消费',
+    '0.76激活计提',
   ])
-  await expect(list.locator('.period-card__head').first()).toHaveText('第5期~2026-12')
+  await expect(list.locator('.period-card__head').first()).toHaveText('第4期~2026-12')
   await page.screenshot({ path: 'test-results/funds-settlements.png' })
 
   await list.getByRole('button', { name: '立即缴费' }).click()
   const pay = await app.showing(/\/pages\/my\/jiesuanpay\?/)
   expect(new URL(page.url()).search).toBe(
-    '?target_no=JS20261206001&activation_amount=2860.40&activation_price=57.21&commission_price=143.02' +
-      '&month=2026-12&payable_price=356.80&receipts_price=2860.40&shop_id=1&cycle=6',
+    '?target_no=JS20261205001&activation_amount=37.80&activation_price=0.76&commission_price=40.49' +
+      '&month=2026-12&payable_price=41.25&receipts_price=809.60&shop_id=1&cycle=5',
   )
   await expect(pay.locator('.title-bar__title')).toHaveText('支付')
-  await expect(pay.locator('.amount__value')).toHaveText('¥356.80')
+  await expect(pay.locator('.amount__value')).toHaveText('¥41.25')
   await page.screenshot({ path: 'test-results/funds-settlement-pay.png' })
   await pay.getByRole('button', { name: '支付' }).click()
   await expect(toast(page)).toHaveText(UNAVAILABLE)
   expect(app.callsTo('/payment/pay/pay').map((c) => c.body)).toEqual([
     {
-      target: 'JS20261206001',
+      target: 'JS20261205001',
       target_type: 'commission',
       pay_type: 'wechat',
-      money: '356.80',
+      money: '41.25',
       extra: {
-        activation_amount: '2860.40',
-        activation_price: '57.21',
-        commission_price: '143.02',
+        activation_amount: '37.80',
+        activation_price: '0.76',
+        commission_price: '40.49',
         month: '2026-12',
-        payable_price: '356.80',
-        receipts_price: '2860.40',
+        payable_price: '41.25',
+        receipts_price: '809.60',
         shop_id: '1',
-        cycle: '6',
+        cycle: '5',
       },
     },
   ])

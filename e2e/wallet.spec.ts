@@ -182,23 +182,24 @@ test.describe('withdrawals', () => {
     const form = await app.showing(/\/pages\/my\/tixian\?type=deposit$/)
     expect((await app.waitForCall('/shop/shop_credit/deposit_info')).body).toEqual({})
     const amount = form.getByPlaceholder('请输入')
-    await expect(amount).toHaveValue('3680.50')
+    await expect(amount).toHaveValue('1286.65')
     await expect(amount).toHaveAttribute('readonly', '')
     await form.getByRole('button', { name: '立即提现' }).click()
     await expect(toast(page)).toHaveText('提现申请已提交，请等待审核')
     expect((await app.waitForCall('/finance/cash/apply')).body).toEqual({
-      amount: '3680.50',
+      amount: '1286.65',
       method: 'alipay',
       type: 'deposit',
     })
     await app.showing(/\/pages\/my\/withdrawInfo\?type=shop$/)
 
-    await app.open('/pages/my/shangjia_tx?type=deposit')
+    // The withdrawal asked for outlives the reload; the transfer is tried on the funds as at start.
+    await app.open('/pages/my/shangjia_tx?type=deposit&demo=reset')
     const transfer = app.visiblePage()
     await expect(transfer.locator('.title-bar__title')).toHaveText('商家应收资金划拨')
     await expect(transfer.locator('.wallet-card__title')).toHaveText(['划拨金额', '划拨方式'])
     await expect(transfer.locator('.wallet-hint')).toHaveText('*划拨的起始金额为10.00元')
-    await expect(transfer.getByPlaceholder('请输入')).toHaveValue('3680.50')
+    await expect(transfer.getByPlaceholder('请输入')).toHaveValue('1286.65')
     await expect(transfer.getByRole('radio', { name: '微信' })).toHaveAttribute('aria-checked', 'true')
     await transfer.getByRole('radio', { name: '支付宝' }).click()
     await expect(transfer.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true')
@@ -206,7 +207,7 @@ test.describe('withdrawals', () => {
     await transfer.getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('提现申请已提交，请等待审核')
     expect(app.callsTo('/finance/cash/apply').at(-1)?.body).toEqual({
-      amount: '3680.50',
+      amount: '1286.65',
       method: 'alipay',
       type: 'deposit',
     })

@@ -1,6 +1,7 @@
 /** Building blocks of the demo backend: handlers by operation name, answering with the envelope. */
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { API_PATHS, type ApiName } from '@/tool/api'
+import { readDemoState, storeDemoState } from './store'
 
 export interface Envelope {
   code: number
@@ -36,6 +37,7 @@ export function paged<T>(rows: T[], page: unknown, size = 10) {
  * Answers the catalogue operation `name` on any origin. A resolver that
  * returns nothing leaves the request to the next handler of the operation,
  * so areas can share one operation by the requests each of them answers.
+ * The operation works on the demo's stored state and stores what it changed.
  */
 export function op(
   name: ApiName,
@@ -55,7 +57,13 @@ export function op(
     } catch {
       city = ''
     }
-    const envelope = await resolve(body, { request, token: request.headers.get('Authorization') ?? '', city })
+    readDemoState()
+    let envelope: Envelope | undefined
+    try {
+      envelope = await resolve(body, { request, token: request.headers.get('Authorization') ?? '', city })
+    } finally {
+      storeDemoState()
+    }
     return envelope === undefined ? undefined : HttpResponse.json(envelope)
   })
 }

@@ -6,6 +6,7 @@
  * that was rejected with a reason.
  */
 import { uploadedPath } from './uploads'
+import { kept } from '../store'
 
 export type ApplicationStatus = '' | 'apply' | 'reject' | 'agree'
 
@@ -106,7 +107,7 @@ const ownerApplication = (): DemoApplication => ({
 })
 
 /** Settle-in applications by member; a member without one gets `data` null. */
-export const applications = new Map<number, DemoApplication>()
+export const applications = kept('applications', new Map<number, DemoApplication>())
 
 /** A real-name record as stored, by member and the query's `type`. */
 export interface DemoRealName {
@@ -118,7 +119,7 @@ export interface DemoRealName {
   reason: string
 }
 
-export const realNames = new Map<string, DemoRealName>()
+export const realNames = kept('realNames', new Map<string, DemoRealName>())
 export const realNameKey = (memberId: number, type: unknown) => `${memberId}:${String(type)}`
 
 /** A shop qualification record as stored, by member. */
@@ -136,7 +137,7 @@ export interface DemoQualification {
   status: ApplicationStatus
 }
 
-export const qualifications = new Map<number, DemoQualification>()
+export const qualifications = kept('qualifications', new Map<number, DemoQualification>())
 
 export function resetApplications(): void {
   applications.clear()

@@ -1,9 +1,10 @@
 /**
  * The demo's live rooms. A member's own room is named after the member; its
- * state is kept in the page's storage (under a key of the demo's own), so that a
- * host tab and a viewer tab of one browser see the same rooms. Two fixed rooms
- * stand beside them: one always live, one whose broadcast has ended.
+ * state is part of the demo's stored state, so that a host tab and a viewer tab
+ * of one browser see the same rooms. Two fixed rooms stand beside them: one
+ * always live, one whose broadcast has ended.
  */
+import { kept } from '../store'
 
 /** Push addresses the demo backend hands out; the demo pusher accepts these alone. */
 export const DEMO_PUSH_ORIGIN = 'rtmp://push.live.mirevo.test/live/'
@@ -42,27 +43,10 @@ interface StoredRoom {
   thumb: string
 }
 
-const ROOMS_KEY = 'mirevo-demo-live-rooms'
+/** the members' own rooms, by room id */
+const rooms = kept('liveRooms', {} as Record<string, StoredRoom>)
 /** set up but not pushed yet, by member */
-const pending = new Map<number, { title: string; thumb: string }>()
-
-function readRooms(): Record<string, StoredRoom> {
-  try {
-    const raw = globalThis.localStorage?.getItem(ROOMS_KEY)
-    const value: unknown = raw ? JSON.parse(raw) : {}
-    return value && typeof value === 'object' ? (value as Record<string, StoredRoom>) : {}
-  } catch {
-    return {}
-  }
-}
-
-function saveRooms(rooms: Record<string, StoredRoom>): void {
-  try {
-    globalThis.localStorage?.setItem(ROOMS_KEY, JSON.stringify(rooms))
-  } catch {
-    /* the rooms then live for this page only */
-  }
-}
+const pending = kept('livePending', new Map<number, { title: string; thumb: string }>())
 
 export function setUpRoom(memberId: number, title: string, thumb: string): void {
   pending.set(memberId, { title, thumb })
@@ -71,35 +55,27 @@ export function setUpRoom(memberId: number, title: string, thumb: string): void 
 /** Opens the member's room for pushing; live once the status says so. */
 export function openRoom(memberId: number): string {
   const id = roomOf(memberId)
-  const rooms = readRooms()
   const set = pending.get(memberId)
   rooms[id] = { status: rooms[id]?.status ?? 0, title: set?.title ?? '', thumb: set?.thumb ?? '' }
-  saveRooms(rooms)
   return id
 }
 
 export function setRoomStatus(memberId: number, status: number): void {
   const id = roomOf(memberId)
-  const rooms = readRooms()
   if (!rooms[id]) return
   rooms[id] = { ...rooms[id], status }
-  saveRooms(rooms)
 }
 
 /** Whether a room is live, has ended, or is not known. */
 export function roomState(id: string): 'live' | 'ended' | 'unknown' {
   const fixed = FIXED_ROOMS[id]
   if (fixed) return fixed.live ? 'live' : 'ended'
-  const stored = readRooms()[id]
+  const stored = rooms[id]
   if (!stored) return 'unknown'
   return stored.status === 1 ? 'live' : 'ended'
 }
 
 export function resetLiveRooms(): void {
   pending.clear()
-  try {
-    globalThis.localStorage?.removeItem(ROOMS_KEY)
-  } catch {
-    /* nothing stored */
-  }
+  for (const id of Object.keys(rooms)) delete rooms[id]
 }

@@ -1,8 +1,9 @@
 /**
  * The demo backend's members and sessions. The demo accounts are documented in
  * the README; a session token is handed out at sign-in and sent back raw in
- * `Authorization`.
+ * `Authorization`. Members and sessions are part of the demo's stored state.
  */
+import { kept } from '../store'
 export interface DemoMember {
   id: number
   mobile: string
@@ -28,7 +29,7 @@ export interface DemoMember {
   shop_id?: number
 }
 
-export const members: DemoMember[] = [
+export const members: DemoMember[] = kept('members', [
   {
     id: 10001,
     mobile: '13800138000',
@@ -72,29 +73,10 @@ export const members: DemoMember[] = [
     points: '60.00',
     retail: '0.00',
   },
-]
+])
 
-// Sessions outlive a reload of the demo: the demo backend keeps them in the
-// page's own storage (under a key of its own, not one of the app's).
-const SESSIONS_KEY = 'mirevo-demo-sessions'
-const sessions = new Map<string, number>(readSessions())
-
-function readSessions(): [string, number][] {
-  try {
-    const raw = globalThis.localStorage?.getItem(SESSIONS_KEY)
-    return raw ? (JSON.parse(raw) as [string, number][]) : []
-  } catch {
-    return []
-  }
-}
-
-function saveSessions(): void {
-  try {
-    globalThis.localStorage?.setItem(SESSIONS_KEY, JSON.stringify([...sessions]))
-  } catch {
-    /* the demo then forgets sessions on reload */
-  }
-}
+/** Open sessions: token to member id. */
+const sessions = kept('sessions', new Map<string, number>())
 
 /**
  * Fixed demo sessions: tokens that the demo backend accepts from its first
@@ -110,14 +92,12 @@ export function resetSessions(): void {
   sessions.clear()
   sessions.set(DEMO_SESSION_TOKENS.owner, 10001)
   sessions.set(DEMO_SESSION_TOKENS.member, 10002)
-  saveSessions()
 }
 
 /** Opens a session for the member and returns its token. */
 export function openSession(member: DemoMember): string {
   const token = `demo-${member.id}-${Math.random().toString(36).slice(2, 10)}`
   sessions.set(token, member.id)
-  saveSessions()
   return token
 }
 
@@ -129,7 +109,6 @@ export function memberOf(token: string): DemoMember | undefined {
 
 export function closeSession(token: string): void {
   sessions.delete(token)
-  saveSessions()
 }
 
 /** Envelope of a call that needs a session and has none: the client returns to the login page. */

@@ -6,6 +6,7 @@
 import { shops } from './shops'
 import { DEMO_OWN_SHOP, shopExtras } from './shopDetail'
 import { uploadedPath } from './uploads'
+import { kept } from '../store'
 
 export interface DemoCarouselPic {
   id: number | string
@@ -16,16 +17,12 @@ const initialBanners: Record<number, string[]> = Object.fromEntries(
   shops.map((s) => [s.id, [...shopExtras[s.id].banner]]),
 )
 
-/** Each shop's carousel, with the id of each picture. */
-const carousels = new Map<number, DemoCarouselPic[]>()
+/** The carousels saved, by shop. */
+const carousels = kept('carousels', new Map<number, DemoCarouselPic[]>())
 
+/** Each shop's carousel, with the id of each picture: the one saved, else the shop's first. */
 export function carouselOf(shopId: number): DemoCarouselPic[] {
-  let pics = carousels.get(shopId)
-  if (!pics) {
-    pics = (initialBanners[shopId] ?? []).map((url, k) => ({ id: shopId * 1000 + k + 1, url }))
-    carousels.set(shopId, pics)
-  }
-  return pics
+  return carousels.get(shopId) ?? (initialBanners[shopId] ?? []).map((url, k) => ({ id: shopId * 1000 + k + 1, url }))
 }
 
 /**
@@ -46,7 +43,6 @@ export function resolveCarousel(shopId: number, ids: string[]): DemoCarouselPic[
 /** Saves a shop's carousel; the shop's detail page shows it from then on. */
 export function saveCarousel(shopId: number, pics: DemoCarouselPic[]): void {
   carousels.set(shopId, pics)
-  shopExtras[shopId].banner = pics.map((p) => p.url)
 }
 
 export interface DemoRoom {
@@ -94,5 +90,4 @@ export const roomOrders: DemoRoomOrder[] = Array.from({ length: 13 }, (_, k) => 
 /** Every carousel as at the demo's start. */
 export function resetMerchant(): void {
   carousels.clear()
-  for (const s of shops) shopExtras[s.id].banner = [...initialBanners[s.id]]
 }

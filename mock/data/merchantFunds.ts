@@ -1,19 +1,29 @@
 /**
- * The demo merchant's money with the platform: the bills behind its fund ledgers,
- * the platform's transfers, the platform fee and its payments, and the settlement
- * periods. Only the demo shop owner's shop (id 1) has any; the figures are fixed,
- * and the totals are summed from the rows so that every screen agrees.
+ * The demo merchant's money with the platform. Everything is derived from two
+ * fixed records, dated from the shop's settle-in: the bills paid at the shop
+ * and the fee payments. From the bills come the fund ledgers and their totals,
+ * the settlement periods (five days each, six a month), the platform's
+ * transfers of the periods settled, and the funds still held; so any two
+ * screens that show the same days agree. Only the demo shop owner's shop
+ * (id 1) has any.
  */
-import { money } from './wallet'
+import { SEEDED_BILLS, money } from './wallet'
+import { members } from './members'
+import { ownedShop } from './ownedShops'
 
 /** The shop that has money with the platform in the demo. */
 export const FUNDS_SHOP = 1
+/** The day it settled in (the fee was paid then) and the last day of its bills. */
+export const SETTLED_IN = ownedShop(FUNDS_SHOP)?.create_time ?? '2026-12-07'
+export const LAST_DAY = '2026-12-27'
 
 const NAMES = ['林小满', '陈思远', '王可欣', '赵一航', '李沐阳', '张若曦', '刘子墨', '黄嘉怡', '周一鸣', '吴晓彤']
 const AMOUNTS = [268, 86.5, 158, 42, 399, 128.8, 66, 210, 35.5, 520, 99, 176.4]
-/** the platform's commission on the money received, and the activation accrual on it */
+/** the platform's commission on the money received, and the accrual on an activation consumption */
 export const SERVICE_RATE = 0.05
 export const ACCRUAL_RATE = 0.02
+/** A member's first consumption at the shop is the activation consumption the accrual is taken on. */
+const ACTIVATION = 1
 
 /** One bill at the shop with the figures the platform derives from it. */
 export interface FundBill {
@@ -27,23 +37,18 @@ export interface FundBill {
   need_amount: string
   service_rate: string
   fee: string
-  /** the accrual payable on the bill */
+  /** the accrual payable on the bill: 0 unless it is an activation consumption */
   accrual: string
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0')
 
-/** 23 bills, newest first, from 27 December back to 1 December 2026. */
-export const FUND_BILLS: FundBill[] = Array.from({ length: 23 }, (_, k) => {
-  const day = 27 - Math.floor((k * 26) / 23)
-  const amount = AMOUNTS[k % AMOUNTS.length]
-  const points = k % 3 === 2 ? 0 : Math.round(amount * 10) / 100
-  const pay = amount - points
+function fundBill(member_name: string, create_time: string, consume: number, amount: number, points: number): FundBill {
+  const pay = Math.round((amount - points) * 100) / 100
   return {
-    member_name: k === 4 ? '一位名字特别特别长的会员朋友' : NAMES[k % NAMES.length],
-    create_time: `2026-12-${p2(day)} ${p2(11 + ((k * 5) % 11))}:${p2((k * 17) % 60)}:${p2((k * 29) % 60)}`,
-    // the codes 1 to 3; an unknown code now and then shows no label
-    consume: k % 7 === 6 ? 0 : (k % 3) + 1,
+    member_name,
+    create_time,
+    consume,
     amount: money(amount),
     points: money(points),
     points_amount: money(points),
@@ -51,74 +56,165 @@ export const FUND_BILLS: FundBill[] = Array.from({ length: 23 }, (_, k) => {
     need_amount: money(pay),
     service_rate: String(SERVICE_RATE),
     fee: money(pay * SERVICE_RATE),
-    accrual: money(pay * ACCRUAL_RATE),
+    accrual: money(consume === ACTIVATION ? pay * ACCRUAL_RATE : 0),
+  }
+}
+
+const GENERATED = Array.from({ length: 23 }, (_, k) => {
+  const amount = AMOUNTS[k % AMOUNTS.length]
+  return fundBill(
+    k === 4 ? '一位名字特别特别长的会员朋友' : NAMES[k % NAMES.length],
+    `2026-12-${p2(27 - Math.floor((k * 20) / 23))} ${p2(11 + ((k * 5) % 11))}:${p2((k * 17) % 60)}:${p2((k * 29) % 60)}`,
+    // the codes 1 to 3; an unknown code now and then shows no label
+    k % 7 === 6 ? 0 : (k % 3) + 1,
+    amount,
+    k % 3 === 2 ? 0 : Math.round(amount * 10) / 100,
+  )
+})
+
+/** The bills the demo members paid here before the demo started (their own ledgers show them too). */
+const PAID_IN_DEMO = SEEDED_BILLS.filter((b) => b.shop_id === FUNDS_SHOP).map((b) =>
+  fundBill(
+    members.find((m) => m.id === b.member_id)?.name ?? '',
+    b.pay_time,
+    2,
+    Number(b.amount),
+    Number(b.points_amount),
+  ),
+)
+
+/** Every bill of the shop, newest first, from its settle-in to the last day. */
+export const FUND_BILLS: FundBill[] = [...GENERATED, ...PAID_IN_DEMO].sort((a, b) =>
+  a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0,
+)
+
+export const isActivation = (b: FundBill) => b.consume === ACTIVATION
+
+const dayOf = (time: string) => time.slice(0, 10)
+const sumOf = <T>(rows: T[], field: (r: T) => string) => money(rows.reduce((s, r) => s + Number(field(r)), 0))
+
+/** A settlement period: the days 1-5, 6-10, … 26 to the month's end, cut at the settle-in day. */
+export interface Period {
+  month: string
+  cycle: number
+  start: string
+  end: string
+}
+
+function periodsOfMonth(month: string): Period[] {
+  const [y, m] = month.split('-').map(Number)
+  const last = new Date(y, m, 0).getDate()
+  return Array.from({ length: 6 }, (_, k) => ({
+    month,
+    cycle: k + 1,
+    start: `${month}-${p2(k * 5 + 1)}`,
+    end: `${month}-${p2(k === 5 ? last : k * 5 + 5)}`,
+  }))
+}
+
+/** The periods since the settle-in, newest first; the last one is still running. */
+export const PERIODS: Period[] = periodsOfMonth('2026-12')
+  .filter((p) => p.end >= SETTLED_IN)
+  .map((p) => ({ ...p, start: p.start < SETTLED_IN ? SETTLED_IN : p.start }))
+  .reverse()
+
+export const billsOf = (p: { start: string; end: string }) =>
+  FUND_BILLS.filter((b) => dayOf(b.create_time) >= p.start && dayOf(b.create_time) <= p.end)
+
+/** What a period comes to: the receipts, the commission and accrual on them, and their sum payable. */
+export function settlementOf(p: Period) {
+  const rows = billsOf(p)
+  const activation = rows.filter(isActivation)
+  const commission = sumOf(rows, (b) => b.fee)
+  const accrual = sumOf(activation, (b) => b.accrual)
+  return {
+    receipts_price: sumOf(rows, (b) => b.pay_amount),
+    commission_price: commission,
+    activation_amount: sumOf(activation, (b) => b.need_amount),
+    activation_price: accrual,
+    payable_price: money(Number(commission) + Number(accrual)),
+  }
+}
+
+/** The running period and the one being settled now, which stays payable (the demo collects no money). */
+const [RUNNING, SETTLING, ...SETTLED] = PERIODS
+const shortDay = (day: string) => `${Number(day.slice(5, 7))}.${Number(day.slice(8, 10))}`
+
+export const CURRENT_SETTLEMENT = {
+  settle_cycle: `${SETTLING.month.slice(0, 4)}年${Number(SETTLING.month.slice(5))}月第${SETTLING.cycle}期（${shortDay(SETTLING.start)}-${shortDay(SETTLING.end)}）`,
+  ...settlementOf(SETTLING),
+  target_no: `JS${SETTLING.month.replace('-', '')}${p2(SETTLING.cycle)}001`,
+  month: SETTLING.month,
+  cycle: String(SETTLING.cycle),
+  shop_id: FUNDS_SHOP,
+  is_pay: 1,
+}
+
+/** The periods settled and paid, newest first. */
+export const PAST_SETTLEMENTS = SETTLED.map((p) => {
+  const s = settlementOf(p)
+  return {
+    cycle: `第${p.cycle}期`,
+    month: p.month,
+    commission_price: s.commission_price,
+    activation_amount: s.activation_amount,
+    activation_price: s.activation_price,
+    receipts_price: s.receipts_price,
   }
 })
 
-/** The platform's transfers to the shop, newest first. */
-export const TRANSFERS = [
-  { create_time: '2026-12-26 10:02:11', bank: '招商银行', account: '6225 **** **** 8816', cash: '1860.00' },
-  { create_time: '2026-12-21 09:45:30', bank: '招商银行', account: '6225 **** **** 8816', cash: '1215.60' },
-  { create_time: '2026-12-16 10:12:05', bank: '招商银行', account: '6225 **** **** 8816', cash: '986.30' },
-  { create_time: '2026-12-11 09:58:47', bank: '中国工商银行', account: '6222 **** **** 0427', cash: '1432.80' },
-  { create_time: '2026-12-06 10:20:19', bank: '中国工商银行', account: '6222 **** **** 0427', cash: '760.00' },
-  { create_time: '2026-12-01 09:31:02', bank: '中国工商银行', account: '6222 **** **** 0427', cash: '1098.40' },
-]
+const plusDays = (day: string, n: number) => {
+  const d = new Date(`${day}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() + n)
+  return d.toISOString().slice(0, 10)
+}
 
-/** The platform fee: the first year at the discount. */
+/** The platform's transfers, newest first: a settled period's receipts, three days after its end. */
+export const TRANSFERS = SETTLED.map((p) => ({
+  create_time: `${plusDays(p.end, 3)} 10:${p2(p.cycle * 7)}:${p2(p.cycle * 11)}`,
+  bank: '招商银行',
+  account: '6225 **** **** 8816',
+  cash: settlementOf(p).receipts_price,
+}))
+
+/** The merchant's funds with the platform: the receipts not transferred yet (the period settling and the running one). */
+export const DEPOSIT = money(
+  Number(settlementOf(SETTLING).receipts_price) + Number(settlementOf(RUNNING).receipts_price),
+)
+
+/** The receipts of each period, newest first, as the funds screen lists them. */
+export const RECEIPT_PERIODS = PERIODS.map((p) => ({
+  start_time: p.start,
+  end_time: p.end,
+  num: settlementOf(p).receipts_price,
+}))
+
+/**
+ * The platform fee. The shop paid its first year at the discount when it
+ * settled in; the discount is for that first payment only, so what is due
+ * now is the standard fee.
+ */
 export const FEE = {
   set_fee: '1980.00',
   set_first_fee: '980.00',
   se_fee_rule: '平台年费按自然年收取，到期前30天内可续费，续费后有效期顺延一年。',
   se_first_fee_rule: '新入驻商家首年享受优惠价，优惠仅限首次缴纳。',
-  is_first: 1,
+  is_first: 0,
 }
 
 /**
- * The shop's fee payments, newest first: 26 rows, three pages of ten and a short one.
- * The settlement list asks the same operation for its annual fees (without a page: the first).
+ * The shop's fee payments, newest first: the first year's fee, paid on the
+ * settle-in day, valid until the shop's expiry date. The settlement list asks
+ * the same operation for its annual fees.
  */
-export const FEE_PAYMENTS = Array.from({ length: 26 }, (_, k) => {
-  const year = 2026 - Math.floor(k / 12)
-  const month = 12 - (k % 12)
-  return {
-    title: k % 12 === 0 ? '平台年费' : '平台技术服务费',
-    create_time: `${year}-${p2(month)}-05 10:${p2((k * 7) % 60)}:00`,
-    money: k % 12 === 0 ? FEE.set_first_fee : '30.00',
-    validity_time: `${year + 1}-${p2(month)}-04 23:59:59`,
-  }
-})
-
-/** The period being settled now; the demo collects no money, so it stays payable. */
-export const CURRENT_SETTLEMENT = {
-  settle_cycle: '2026年12月第6期（12.26-12.31）',
-  payable_price: '356.80',
-  receipts_price: '2860.40',
-  commission_price: '143.02',
-  activation_amount: '2860.40',
-  activation_price: '57.21',
-  target_no: 'JS20261206001',
-  month: '2026-12',
-  cycle: '6',
-  shop_id: FUNDS_SHOP,
-  is_pay: 1,
-}
-
-/** The past periods, newest first: six a month. */
-export const PAST_SETTLEMENTS = Array.from({ length: 17 }, (_, k) => {
-  const n = k + 1
-  const month = n <= 5 ? '2026-12' : n <= 11 ? '2026-11' : '2026-10'
-  const cycle = n <= 5 ? 6 - n : n <= 11 ? 12 - n : 18 - n
-  const receipts = 1200 + ((k * 379) % 1900)
-  return {
-    cycle: `第${cycle}期`,
-    month,
-    commission_price: money(receipts * SERVICE_RATE),
-    activation_amount: money(receipts),
-    activation_price: money(receipts * ACCRUAL_RATE),
-    receipts_price: money(receipts),
-  }
-})
+export const FEE_PAYMENTS = [
+  {
+    title: '平台年费',
+    create_time: `${SETTLED_IN} 10:30:00`,
+    money: FEE.set_first_fee,
+    validity_time: `${ownedShop(FUNDS_SHOP)?.validity_time ?? ''} 23:59:59`,
+  },
+]
 
 export const OVERDUE_RULES =
   '一、结算账期届满后3日内未缴清应付款项的，视为逾期。\n' +

@@ -5,6 +5,7 @@
  * are counted from here.
  */
 import { shops } from './shops'
+import { kept } from '../store'
 
 export interface DemoAnnouncement {
   id: number
@@ -101,8 +102,8 @@ export const paymentNotices: DemoPaymentNotice[] = PAYMENTS.flatMap(([member, ro
 )
 
 /** What each member has read, by kind: ids of announcements and of payment notices. */
-const readAnnouncements = new Map<number, Set<number>>()
-const readNotices = new Set<number>()
+const readAnnouncements = kept('readAnnouncements', new Map<number, Set<number>>())
+const readNotices = kept('readNotices', new Set<number>())
 
 export const announcementRead = (memberId: number, id: number) => !!readAnnouncements.get(memberId)?.has(id)
 export const noticeRead = (id: number) => readNotices.has(id)

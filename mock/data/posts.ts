@@ -7,6 +7,7 @@ import { members } from './members'
 import { regionChain } from './regions'
 import { uploadedPath } from './uploads'
 import { stamp } from './wallet'
+import { kept } from '../store'
 
 /** 0 under review, 1 approved, 2 rejected. */
 export type DemoPostStatus = 0 | 1 | 2
@@ -346,9 +347,9 @@ const moreHouses: DemoHousePost[] = Array.from({ length: 40 }, (_, i) => {
   }
 })
 
-export const housePosts: DemoHousePost[] = []
-export const recruitPosts: DemoRecruitPost[] = []
-let nextId = 501
+export const housePosts = kept('housePosts', [] as DemoHousePost[])
+export const recruitPosts = kept('recruitPosts', [] as DemoRecruitPost[])
+const next = kept('postNext', { id: 501 })
 
 const memberById = (id: number): { name: string; avatar: string } | undefined =>
   members.find((m) => m.id === id) ?? OTHER_POSTERS.find((p) => p.id === id)
@@ -406,7 +407,7 @@ function save<T extends { id: number; member_id: number; status: DemoPostStatus;
   id?: number,
 ): T | null {
   if (id === undefined) {
-    const post = { ...fields, id: nextId++, member_id: memberId, status: 0, create_time: stamp() } as T
+    const post = { ...fields, id: next.id++, member_id: memberId, status: 0, create_time: stamp() } as T
     posts.unshift(post)
     return post
   }
@@ -428,7 +429,7 @@ export function stopPost(posts: { id: number; member_id: number }[], memberId: n
 export function resetPosts(): void {
   housePosts.splice(0, housePosts.length, ...[...FIRST_HOUSES, ...moreHouses].map((p) => ({ ...p })))
   recruitPosts.splice(0, recruitPosts.length, ...[...FIRST_RECRUITS, ...moreRecruits].map((p) => ({ ...p })))
-  nextId = 501
+  next.id = 501
 }
 
 resetPosts()

@@ -5,6 +5,7 @@
 import { members } from './members'
 import { recruitPosts } from './posts'
 import { stamp } from './wallet'
+import { kept } from '../store'
 
 export const RESUME_FIELDS = [
   'title',
@@ -84,9 +85,9 @@ function firstApplications(): DemoApplication[] {
   })
 }
 
-export const resumes = new Map<number, DemoResume>()
-export const applications: DemoApplication[] = []
-let nextApplication = 901
+export const resumes = kept('resumes', new Map<number, DemoResume>())
+export const applications = kept('jobApplications', [] as DemoApplication[])
+const next = kept('jobApplicationNext', { id: 901 })
 
 /** Applies to post `recruitId` with the member's résumé; false when they already have. */
 export function apply(memberId: number, recruitId: number): boolean {
@@ -95,7 +96,7 @@ export function apply(memberId: number, recruitId: number): boolean {
   if (!resume) return false
   const avatar = members.find((m) => m.id === memberId)?.avatar ?? ''
   applications.unshift({
-    id: nextApplication++,
+    id: next.id++,
     recruit_id: recruitId,
     member_id: memberId,
     resume: { ...resume },
@@ -125,7 +126,7 @@ export function resetResumes(): void {
   resumes.clear()
   for (const [id, r] of Object.entries(FIRST_RESUMES)) resumes.set(Number(id), { ...r })
   applications.splice(0, applications.length, ...firstApplications())
-  nextApplication = 901
+  next.id = 901
 }
 
 resetResumes()

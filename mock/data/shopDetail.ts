@@ -5,6 +5,7 @@
  * (a reload of the demo backend forgets them).
  */
 import { shops, type DemoShop } from './shops'
+import { kept } from '../store'
 
 const pic = (path: string) => `/demo/detail/${path}.svg`
 
@@ -224,7 +225,7 @@ const ownReviews: DemoReview[] = OWN_REVIEWS.map(([shopId, score, content], k) =
  * that members write in the app (`shop_comment`). The merchant detail and the
  * merchant's review management read the same rows.
  */
-export const reviews: DemoReview[] = [...othersReviews, ...ownReviews]
+export const reviews = kept('reviews', [...othersReviews, ...ownReviews])
 const SEEDED = reviews.length
 
 /** Keeps a review a member has written; returns it. */
@@ -235,7 +236,7 @@ export function addReview(review: Omit<DemoReview, 'id'>): DemoReview {
 }
 
 /** The shop ids each member follows. */
-export const follows = new Map<number, Set<number>>()
+export const follows = kept('follows', new Map<number, Set<number>>())
 const initialFollows: [number, number[]][] = [[10001, [2, 4, 6]]]
 
 export const isFollowing = (memberId: number | undefined, shopId: number): boolean =>
@@ -262,7 +263,7 @@ export interface DemoBooking {
 }
 
 /** Same-day bookings, newest last. */
-export const bookings: DemoBooking[] = []
+export const bookings = kept('bookings', [] as DemoBooking[])
 
 /** The first member's earlier bookings: one taken, one the merchant could not take, one of a merchant gone since. */
 const initialBookings: Omit<DemoBooking, 'id'>[] = [

@@ -5,6 +5,7 @@
  * make-video-clips.sh); the clips are served from an https media address, as a real
  * backend's would be, and the demo answers that address itself.
  */
+import { kept } from '../store'
 
 /** The media host of the demo's clips; the demo backend answers it from public/demo/video/. */
 export const MEDIA_ORIGIN = 'https://media.mirevo.test'
@@ -125,8 +126,8 @@ const seedComments = (): DemoVideoComment[] => {
   ]
 }
 
-export const videos: DemoVideo[] = seedVideos()
-export const comments: DemoVideoComment[] = seedComments()
+export const videos = kept('videos', seedVideos())
+export const comments = kept('videoComments', seedComments())
 
 /** Per member: liked and collected videos, liked comments, followed members, watched videos (latest first). */
 interface Activity {
@@ -136,7 +137,7 @@ interface Activity {
   follows: Set<number>
   history: number[]
 }
-const activity = new Map<number, Activity>()
+const activity = kept('videoActivity', new Map<number, Activity>())
 
 const seedActivity = () => {
   activity.clear()
@@ -158,17 +159,16 @@ export function activityOf(memberId: number): Activity {
   return a
 }
 
-let nextVideo = 100
-let nextComment = 100
+const next = kept('videoNext', { video: 100, comment: 100 })
 
-export const newVideoId = () => nextVideo++
-export const newCommentId = () => nextComment++
+export const newVideoId = () => next.video++
+export const newCommentId = () => next.comment++
 
 export function resetVideos(): void {
   videos.splice(0, videos.length, ...seedVideos())
   comments.splice(0, comments.length, ...seedComments())
-  nextVideo = 100
-  nextComment = 100
+  next.video = 100
+  next.comment = 100
   seedActivity()
 }
 

@@ -1,9 +1,10 @@
 /**
  * The demo backend's money: the members' bills at merchants (scan-to-pay), their
- * withdrawal accounts, the withdrawals asked for, and the merchants' funds. What
+ * withdrawal accounts and the withdrawals asked for. What
  * members do here lives in memory and is put back by `resetWallet`.
  */
 import { shops } from './shops'
+import { kept } from '../store'
 
 /** One bill; `pay_time` is "" until it is paid. */
 export interface DemoBill {
@@ -26,7 +27,8 @@ export const BILL_LIMIT = 50000
 /** The share of a bill that points may cover; one point covers one yuan. */
 export const DEDUCTION_RATE = 0.1
 
-const FIRST_BILLS: DemoBill[] = [
+/** The bills paid before the demo started; the merchant's ledgers of shop 1 hold its one too. */
+export const SEEDED_BILLS: readonly DemoBill[] = [
   {
     id: 5003,
     member_id: 10001,
@@ -62,11 +64,14 @@ const FIRST_BILLS: DemoBill[] = [
   },
 ]
 
-export const bills: DemoBill[] = FIRST_BILLS.map((b) => ({ ...b }))
-let nextBill = 5101
+export const bills = kept(
+  'bills',
+  SEEDED_BILLS.map((b) => ({ ...b })),
+)
+const next = kept('walletNext', { bill: 5101, withdrawal: 7001 })
 
 export function addBill(bill: Omit<DemoBill, 'id'>): DemoBill {
-  const row = { ...bill, id: nextBill++ }
+  const row = { ...bill, id: next.bill++ }
   bills.unshift(row)
   return row
 }
@@ -96,7 +101,7 @@ const FIRST_ACCOUNTS: [number, Partial<Record<AccountMethod, DemoAccount>>][] = 
 ]
 
 /** Accounts by member, then by method. */
-export const accounts = new Map<number, Partial<Record<AccountMethod, DemoAccount>>>()
+export const accounts = kept('accounts', new Map<number, Partial<Record<AccountMethod, DemoAccount>>>())
 
 /** What a withdrawal pays out of. */
 export type WithdrawalType = 'points' | 'retail' | 'deposit'
@@ -114,11 +119,10 @@ export interface DemoWithdrawal {
   status: 'apply'
 }
 
-export const withdrawals: DemoWithdrawal[] = []
-let nextWithdrawal = 7001
+export const withdrawals = kept('withdrawals', [] as DemoWithdrawal[])
 
 export function addWithdrawal(w: Omit<DemoWithdrawal, 'id' | 'status'>): DemoWithdrawal {
-  const row: DemoWithdrawal = { ...w, id: nextWithdrawal++, status: 'apply' }
+  const row: DemoWithdrawal = { ...w, id: next.withdrawal++, status: 'apply' }
   withdrawals.unshift(row)
   return row
 }
@@ -126,16 +130,6 @@ export function addWithdrawal(w: Omit<DemoWithdrawal, 'id' | 'status'>): DemoWit
 /** What a member has asked to withdraw of one kind: it is no longer available. */
 export const withdrawn = (memberId: number, type: WithdrawalType): number =>
   withdrawals.filter((w) => w.member_id === memberId && w.type === type).reduce((sum, w) => sum + Number(w.amount), 0)
-
-/** The merchants' funds balance at start, by shop, and their receipt periods. */
-export const DEPOSITS: Record<number, string> = { 1: '3680.50' }
-export const RECEIPT_PERIODS: Record<number, { start_time: string; end_time: string; num: string }[]> = {
-  1: [
-    { start_time: '2026-12-01', end_time: '2026-12-15', num: '2196.40' },
-    { start_time: '2026-11-16', end_time: '2026-11-30', num: '1484.10' },
-    { start_time: '2026-11-01', end_time: '2026-11-15', num: '1320.00' },
-  ],
-}
 
 /** The time now as the backend writes it: "2026-12-20 19:02:33", local time. */
 export function stamp(): string {
@@ -149,8 +143,8 @@ export const money = (n: number): string => (Math.round(n * 100) / 100).toFixed(
 
 /** Bills, accounts and withdrawals as at the demo's start. */
 export function resetWallet(): void {
-  bills.splice(0, bills.length, ...FIRST_BILLS.map((b) => ({ ...b })))
-  nextBill = 5101
+  bills.splice(0, bills.length, ...SEEDED_BILLS.map((b) => ({ ...b })))
+  next.bill = 5101
   accounts.clear()
   FIRST_ACCOUNTS.forEach(([id, byMethod]) =>
     accounts.set(
@@ -161,6 +155,6 @@ export function resetWallet(): void {
     ),
   )
   withdrawals.length = 0
-  nextWithdrawal = 7001
+  next.withdrawal = 7001
 }
 resetWallet()

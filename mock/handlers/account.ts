@@ -3,16 +3,17 @@ import { op, ok, fail } from '../op'
 import { members, openSession, memberOf, resetSessions, signInAgain, type DemoMember } from '../data/members'
 import { DEMO_SMS_CODE, DEMO_CAPTCHA, MOBILE_RULE, PASSWORD_RULE, captchaPicture } from '../data/account'
 import { regionNames } from '../data/regions'
+import { kept } from '../store'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim()
 
 /** Captchas handed out, by uuid. */
-const captchas = new Map<string, string>()
+const captchas = kept('captchas', new Map<string, string>())
 /** SMS codes sent and not yet used, by purpose and number. */
-const smsSent = new Map<string, string>()
+const smsSent = kept('smsSent', new Map<string, string>())
 /** WeChat accounts by openid, to their member. */
-const wxAccounts = new Map<string, number>()
-let nextMemberId = 20001
+const wxAccounts = kept('wxAccounts', new Map<string, number>())
+const next = kept('accountNext', { member: 20001 })
 
 /** What the members looked like at start, so tests can put them back. */
 const initial = members.map((m) => ({ ...m }))
@@ -22,7 +23,7 @@ export function reset(): void {
   captchas.clear()
   smsSent.clear()
   wxAccounts.clear()
-  nextMemberId = 20001
+  next.member = 20001
   members.splice(initial.length)
   initial.forEach((m, i) => Object.assign(members[i], m))
   resetSessions()
@@ -55,7 +56,7 @@ function checkNewPassword(loginpass: unknown, quepass: unknown): string | null {
 /** A new member who signed in by WeChat and has no phone number yet. */
 function wechatMember(body: Record<string, any>): DemoMember {
   const member: DemoMember = {
-    id: nextMemberId++,
+    id: next.member++,
     mobile: '',
     password: '',
     name: text(body.nickname) || '微信用户',
@@ -82,7 +83,7 @@ function wechatMember(body: Record<string, any>): DemoMember {
 /** A member registered with a phone number: named after the number's last four digits. */
 function registeredMember(mobile: string, password: string, region: NonNullable<ReturnType<typeof regionNames>>) {
   const member: DemoMember = {
-    id: nextMemberId++,
+    id: next.member++,
     mobile,
     password,
     name: `用户${mobile.slice(-4)}`,

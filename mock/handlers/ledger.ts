@@ -17,15 +17,16 @@ import {
   type MemberLedgers,
   type PaymentRow,
 } from '../data/ledger'
+import { kept } from '../store'
 
 const PAGE = 10
 
-// The history is dated back from the demo's start; it is made again when the demo is reset.
-let started = new Date()
-const histories = new Map<number, MemberLedgers>()
+// The history is dated back from the demo's start (kept with the demo's state); it is made again when the demo is reset.
+const start = kept('ledgerStart', { at: new Date().toISOString() })
+const histories = new Map<string, MemberLedgers>()
 
 export function reset(): void {
-  started = new Date()
+  start.at = new Date().toISOString()
   histories.clear()
 }
 
@@ -34,10 +35,11 @@ const newestFirst = <T>(rows: T[], time: (r: T) => string) =>
 
 /** The history with the member's own bills and withdrawals of the demo, newest first. */
 function ledgersOf(member: DemoMember): MemberLedgers {
-  let base = histories.get(member.id)
+  const key = `${member.id}@${start.at}`
+  let base = histories.get(key)
   if (!base) {
-    base = member.id === 10001 ? historyOf(started) : emptyHistory()
-    histories.set(member.id, base)
+    base = member.id === 10001 ? historyOf(new Date(start.at)) : emptyHistory()
+    histories.set(key, base)
   }
   const paid = bills.filter((b) => b.member_id === member.id && b.pay_time)
   const asked = (type: WithdrawalType) => withdrawals.filter((w) => w.member_id === member.id && w.type === type)

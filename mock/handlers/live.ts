@@ -13,6 +13,7 @@ import {
 } from '../data/live'
 import { uploadedPath } from '../data/uploads'
 import { ok, fail, type Envelope } from '../op'
+import { readDemoState, storeDemoState } from '../store'
 
 /**
  * The live endpoints, answered by path: the live pages post them outside the
@@ -23,6 +24,7 @@ const live = (
   resolve: (body: Record<string, any>, member: NonNullable<ReturnType<typeof memberOf>>) => Envelope,
 ) =>
   http.post(`*/live/live/${name}`, async ({ request }) => {
+    readDemoState()
     const member = memberOf(request.headers.get('Authorization') ?? '')
     if (!member) return HttpResponse.json(signInAgain)
     let body: Record<string, any> = {}
@@ -32,7 +34,9 @@ const live = (
     } catch {
       body = {}
     }
-    return HttpResponse.json(resolve(body, member))
+    const envelope = resolve(body, member)
+    storeDemoState()
+    return HttpResponse.json(envelope)
   })
 
 const playerOf = (room: string, ended: boolean) => ({

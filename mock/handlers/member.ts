@@ -4,11 +4,12 @@ import { ownedShop, shopIdentity } from '../data/ownedShops'
 import { balanceOf } from '../data/ledger'
 import { regionNames } from '../data/regions'
 import { uploadedPath } from '../data/uploads'
+import { kept } from '../store'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The reports members sent, in order. */
-export const reports: { member: number; content: string }[] = []
+export const reports = kept('reports', [] as { member: number; content: string }[])
 
 export function reset(): void {
   reports.splice(0)

@@ -7,14 +7,18 @@ import { op, ok, fail, paged, type Envelope } from '../op'
 import { memberOf, signInAgain, type DemoMember } from '../data/members'
 import { money } from '../data/wallet'
 import {
+  ACCRUAL_RATE,
   CURRENT_SETTLEMENT,
   FEE,
   FEE_PAYMENTS,
   FUND_BILLS,
   FUNDS_SHOP,
+  LAST_DAY,
   OVERDUE_RULES,
   PAST_SETTLEMENTS,
+  SETTLED_IN,
   TRANSFERS,
+  isActivation,
   type FundBill,
 } from '../data/merchantFunds'
 
@@ -41,12 +45,16 @@ function inPeriod<T extends { create_time: string }>(rows: T[], body: Record<str
 
 const sum = <T>(rows: T[], field: (r: T) => string) => money(rows.reduce((s, r) => s + Number(field(r)), 0))
 
-/** A bill ledger: the period's total of one figure and the page of its bills. */
-function billLedger(total: (b: FundBill) => string, row: (b: FundBill) => Record<string, unknown>) {
+/** A bill ledger: the period's total of one figure and the page of its bills (those `counts` takes). */
+function billLedger(
+  total: (b: FundBill) => string,
+  row: (b: FundBill) => Record<string, unknown>,
+  counts: (b: FundBill) => boolean = () => true,
+) {
   return (body: Record<string, any>, { token }: { token: string }) => {
     const m = merchant(token)
     if (refused(m)) return m
-    const rows = inPeriod(FUND_BILLS, body)
+    const rows = inPeriod(FUND_BILLS.filter(counts), body)
     return ok({ all: sum(rows, total), offline: paged(rows.map(row), body.page) })
   }
 }
@@ -77,8 +85,8 @@ export default [
       service: sum(FUND_BILLS, (b) => b.fee),
       jiohuo: sum(FUND_BILLS, (b) => b.accrual),
       cash: sum(TRANSFERS, (t) => t.cash),
-      start_time: '2026-12-01',
-      end_time: '2026-12-27',
+      start_time: SETTLED_IN,
+      end_time: LAST_DAY,
     })
   }),
 
@@ -114,7 +122,8 @@ export default [
     'jiti_info',
     billLedger(
       (b) => b.accrual,
-      (b) => ({ ...base(b), need_amount: b.need_amount, service_rate: '0.02', pay_amount: b.accrual }),
+      (b) => ({ ...base(b), need_amount: b.need_amount, service_rate: String(ACCRUAL_RATE), pay_amount: b.accrual }),
+      isActivation,
     ),
   ),
   op('cash_info', (body, { token }) => {

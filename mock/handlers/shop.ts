@@ -13,6 +13,7 @@ import {
   toggleFollow,
   type DemoReview,
 } from '../data/shopDetail'
+import { carouselOf } from '../data/merchant'
 
 const REVIEW_PAGE = 10
 /** Who an anonymous review shows as. */
@@ -61,7 +62,7 @@ export default [
       latitude: shop.latitude,
       longitude: shop.longitude,
       details: extra.details,
-      banner: extra.banner,
+      banner: carouselOf(shop.id).map((p) => p.url),
       classify_pid: shop.classify_pid,
       shop_collection: isFollowing(member?.id, shop.id) ? 1 : 0,
       imgs: extra.imgs,

@@ -4,8 +4,6 @@ import { memberOf, signInAgain } from '../data/members'
 import { uploadedPath } from '../data/uploads'
 import {
   ACCOUNT_METHODS,
-  DEPOSITS,
-  RECEIPT_PERIODS,
   WITHDRAWAL_MINIMUM,
   WITHDRAWAL_TYPES,
   accounts,
@@ -17,13 +15,14 @@ import {
   type AccountMethod,
   type WithdrawalType,
 } from '../data/wallet'
+import { DEPOSIT, FUNDS_SHOP, RECEIPT_PERIODS } from '../data/merchantFunds'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim()
 
 /** The merchant's funds still available; undefined for a member without a shop. */
 function depositOf(memberId: number, shopId: number | undefined): number | undefined {
-  if (shopId === undefined || !(shopId in DEPOSITS)) return undefined
-  return Number(DEPOSITS[shopId]) - withdrawn(memberId, 'deposit')
+  if (shopId === undefined) return undefined
+  return (shopId === FUNDS_SHOP ? Number(DEPOSIT) : 0) - withdrawn(memberId, 'deposit')
 }
 
 export default [
@@ -55,7 +54,7 @@ export default [
     if (deposit === undefined || member.shop_id === undefined) return fail('您还不是商家')
     const from = text(body.start_time)
     const to = text(body.end_time)
-    const periods = (RECEIPT_PERIODS[member.shop_id] ?? []).filter(
+    const periods = (member.shop_id === FUNDS_SHOP ? RECEIPT_PERIODS : []).filter(
       (p) => (!from || p.end_time >= from) && (!to || p.start_time <= to),
     )
     const cash = withdrawals

@@ -18,8 +18,21 @@ import { SECRET_KEYS } from '@/tool/session'
 import { location } from '@/platform/location'
 import { HOME_PAGE } from '@/config/pages'
 
+/**
+ * Whether the address asks for the demo afresh ("?demo=reset"); the query is
+ * taken off the address, so that a reload then keeps what is done next.
+ */
+function takeDemoReset(): boolean {
+  const url = new URL(window.location.href)
+  if (url.searchParams.get('demo') !== 'reset') return false
+  url.searchParams.delete('demo')
+  window.history.replaceState(window.history.state, '', `${url.pathname}${url.search}${url.hash}`)
+  return true
+}
+
 async function start() {
   let demoLive: Promise<void> = Promise.resolve()
+  const demoAfresh = __DEMO_BACKEND__ && takeDemoReset()
   swallowSessionExpiry()
   // The first frame shows the first screen as built; the data its requests bring is drawn next.
   holdRepliesUntil(new Promise<void>((painted) => afterLaunchScreen(painted)))
@@ -31,7 +44,7 @@ async function start() {
     // Where no service worker can run, the app still starts; its calls then fail and settle.
     holdRequestsUntil(
       import('~mock/browser')
-        .then((m) => m.startDemoBackend())
+        .then((m) => m.startDemoBackend(demoAfresh))
         .catch((e) => console.warn('demo backend unavailable', e)),
     )
     // Small, and fetched beside the first page: the live facilities are in place before any page runs.

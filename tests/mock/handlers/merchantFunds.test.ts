@@ -29,6 +29,63 @@ describe('demo backend: the merchant funds', () => {
     expect((await pages('cash_info', 'cash')).all).toBe(totals.cash)
   })
 
+  it('every screen is made of the same bills and fee history, from the settle-in day on', async () => {
+    asOwner()
+    const { shop } = (await $api.material()).data
+    const totals = (await $api.statistics(WHOLE)).data
+    const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
+    const days = (start_time: string, end_time: string) => ({ start_time, end_time, page: 1 })
+    const every = async (op: 'pay_info' | 'jiti_info', start_time = '', end_time = '') => {
+      const rows: Record<string, string>[] = []
+      let all = ''
+      for (let page = 1; ; page++) {
+        const data = (await $api[op]({ start_time, end_time, page })).data
+        all = data.all
+        if (!data.offline.data.length) return { all, rows }
+        rows.push(...data.offline.data)
+      }
+    }
+    expect(totals.start_time).toBe(shop.create_time)
+    const bills = (await every('pay_info')).rows
+    expect(bills.every((b) => b.create_time >= shop.create_time)).toBe(true)
+    // 我的资金: each period's receipts are those of the receipts ledger and of the period's transactions.
+    const funds = (await $api.deposit_info({})).data
+    expect(money(funds.credit.data.reduce((s: number, p: { num: string }) => s + Number(p.num), 0))).toBe(
+      totals.pay_amount,
+    )
+    for (const p of funds.credit.data) {
+      expect((await $api.pay_info(days(p.start_time, p.end_time))).data.all).toBe(p.num)
+      const deals = (await $api.shop_settle_details({ start: p.start_time, end: p.end_time })).data.data
+      expect(sum(deals, 'pay_amount')).toBe(p.num)
+    }
+    // The period being settled: its figures are its own bills', and what is payable is commission and accrual.
+    const current = (await $api.shop_current_settle({})).data
+    const period = funds.credit.data.find((p: { num: string }) => p.num === current.receipts_price)
+    const [, from, to] = /（(\d+\.\d+)-(\d+\.\d+)）/.exec(current.settle_cycle)!
+    const day = (md: string) => `${current.month}-${md.split('.')[1].padStart(2, '0')}`
+    expect([period.start_time, period.end_time]).toEqual([day(from), day(to)])
+    const accrual = await every('jiti_info', period.start_time, period.end_time)
+    expect(current.activation_amount).toBe(sum(accrual.rows, 'need_amount'))
+    expect(current.activation_price).toBe(accrual.all)
+    expect(current.commission_price).toBe((await $api.service_info(days(period.start_time, period.end_time))).data.all)
+    expect(current.payable_price).toBe(money(Number(current.commission_price) + Number(current.activation_price)))
+    expect(Number(current.activation_amount)).toBeLessThan(Number(current.receipts_price))
+    // The settled periods were transferred; the funds are the receipts not transferred yet.
+    const history = (await $api.shop_settle_list({ page: 1 })).data.data
+    const transfers = (await $api.cash_info(WHOLE)).data.cash.data
+    expect(history.map((p: { receipts_price: string }) => p.receipts_price)).toEqual(
+      transfers.map((t: { cash: string }) => t.cash),
+    )
+    expect(funds.deposit).toBe(money(Number(totals.pay_amount) - Number(totals.cash)))
+    // One fee payment: the first year at the discount, on the settle-in day, until the shop's expiry; no discount since.
+    const fees = (await $api.fee_list({ page: 1 })).data.data
+    const fee = (await $api.fee_info()).data
+    expect(fees).toEqual([expect.objectContaining({ money: fee.set_first_fee })])
+    expect(fees[0].create_time.slice(0, 10)).toBe(shop.create_time)
+    expect(fees[0].validity_time.slice(0, 10)).toBe(shop.validity_time)
+    expect(fee.is_first).not.toBe(1)
+  })
+
   it('a period keeps the rows of its days and their total', async () => {
     asOwner()
     const { data } = await $api.offline_info({ start_time: '2026-12-20', end_time: '2026-12-22', page: 1 })

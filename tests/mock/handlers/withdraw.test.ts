@@ -40,15 +40,15 @@ describe('demo backend: withdrawals', () => {
   it('deposit_info gives the funds, less what was asked for, and the receipt periods of a range', async () => {
     asOwner()
     const all = await $api.deposit_info({})
-    expect(all.data.deposit).toBe('3680.50')
-    expect(all.data.credit.data).toHaveLength(3)
-    expect(await $api.apply_withdraw({ amount: '3680.50', method: 'wechat', type: 'deposit' })).toMatchObject({
+    expect(all.data.deposit).toBe('1286.65')
+    expect(all.data.credit.data).toHaveLength(5)
+    expect(await $api.apply_withdraw({ amount: '1286.65', method: 'wechat', type: 'deposit' })).toMatchObject({
       code: 1,
     })
-    const after = await $api.deposit_info({ start_time: '2026-12-01', end_time: '2026-12-31' })
+    const after = await $api.deposit_info({ start_time: '2026-12-11', end_time: '2026-12-15' })
     expect(after.data.deposit).toBe('0.00')
-    expect(after.data.credit.data).toEqual([{ start_time: '2026-12-01', end_time: '2026-12-15', num: '2196.40' }])
-    expect(after.data.cash.data).toMatchObject([{ amount: '3680.50', method: 'wechat', status: 'apply' }])
+    expect(after.data.credit.data).toEqual([{ start_time: '2026-12-11', end_time: '2026-12-15', num: '932.10' }])
+    expect(after.data.cash.data).toMatchObject([{ amount: '1286.65', method: 'wechat', status: 'apply' }])
   })
 })
 
