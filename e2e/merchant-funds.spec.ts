@@ -26,7 +26,7 @@ test('账户管理统计: the totals, a ledger page by page, and fresh totals ba
   const stats = await app.showing(/\/pages\/my\/zhanghu$/)
   expect((await app.waitForCall('/shop/shop_credit/statistics')).body).toEqual(WHOLE)
   await expect(stats.locator('.ledger-head__title')).toHaveText('账户管理统计')
-  await expect(stats.locator('.ledger-figure')).toHaveText(['4006.10商家实收款', '200.33应付平台佣金', '31.07激活消费'])
+  await expect(stats.locator('.ledger-figure')).toHaveText(['4006.10商家实收款', '200.33应付平台佣金', '39.81激活消费'])
   await expect(stats.locator('.ledger-link__label')).toHaveText([
     '营业额',
     '商家实收款',
@@ -35,7 +35,7 @@ test('账户管理统计: the totals, a ledger page by page, and fresh totals ba
     '激活消费计提',
   ])
   await expect(stats.locator('.ledger-link__sub').first()).toHaveText('2026-12-07 --2026-12-27')
-  await expect(stats.locator('.ledger-link__figure')).toHaveText(['4360.00', '4006.10', '353.90', '200.33', '31.07'])
+  await expect(stats.locator('.ledger-link__figure')).toHaveText(['4360.00', '4006.10', '353.90', '200.33', '39.81'])
   await expect(stats.locator('.ledger-note')).toHaveText('附注：营收统计按自然日汇总，次日 2 点前更新。')
   await page.screenshot({ path: 'test-results/funds-statistics.png' })
 
@@ -45,7 +45,7 @@ test('账户管理统计: the totals, a ledger page by page, and fresh totals ba
   await expect(ledger.locator('.ledger-balance')).toHaveText('商家实收款4006.10')
   await expect(ledger.locator('th')).toHaveText(['消费类型', '会员', '消费金额', '实收金额'])
   await expect(ledger.locator('tbody tr').first().locator('td')).toHaveText([
-    '重复消费2026-12-27 16:17:29',
+    '再次消费2026-12-27 16:17:29',
     '陈思远',
     '86.50',
     '77.85',
@@ -107,12 +107,12 @@ test('资金统计结算 to "立即缴费" and "支付"; back on the list nothin
   await app.waitForCall('/shop/shop_settle/settle_list')
   expect(app.callsTo('/shop/shop_settle/settle_list')[0].body).toEqual({ page: 1 })
   await expect(list.locator('.pic-head__title')).toHaveText('资金统计结算')
-  await expect(list.locator('.current__payable')).toHaveText('应付金额：41.25')
+  await expect(list.locator('.current__payable')).toHaveText('应付金额：47.67')
   await expect(list.locator('.ledger-figure')).toHaveText([
     '809.60实收金额',
     '40.49佣金',
-    '37.80激活消费',
-    '0.76激活计提',
+    '359.10激活消费',
+    '7.18激活计提',
   ])
   await expect(list.locator('.period-card__head').first()).toHaveText('第4期~2026-12')
   await page.screenshot({ path: 'test-results/funds-settlements.png' })
@@ -120,11 +120,11 @@ test('资金统计结算 to "立即缴费" and "支付"; back on the list nothin
   await list.getByRole('button', { name: '立即缴费' }).click()
   const pay = await app.showing(/\/pages\/my\/jiesuanpay\?/)
   expect(new URL(page.url()).search).toBe(
-    '?target_no=JS20261205001&activation_amount=37.80&activation_price=0.76&commission_price=40.49' +
-      '&month=2026-12&payable_price=41.25&receipts_price=809.60&shop_id=1&cycle=5',
+    '?target_no=JS20261205001&activation_amount=359.10&activation_price=7.18&commission_price=40.49' +
+      '&month=2026-12&payable_price=47.67&receipts_price=809.60&shop_id=1&cycle=5',
   )
   await expect(pay.locator('.title-bar__title')).toHaveText('支付')
-  await expect(pay.locator('.amount__value')).toHaveText('¥41.25')
+  await expect(pay.locator('.amount__value')).toHaveText('¥47.67')
   await page.screenshot({ path: 'test-results/funds-settlement-pay.png' })
   await pay.getByRole('button', { name: '支付' }).click()
   await expect(toast(page)).toHaveText(UNAVAILABLE)
@@ -133,13 +133,13 @@ test('资金统计结算 to "立即缴费" and "支付"; back on the list nothin
       target: 'JS20261205001',
       target_type: 'commission',
       pay_type: 'wechat',
-      money: '41.25',
+      money: '47.67',
       extra: {
-        activation_amount: '37.80',
-        activation_price: '0.76',
+        activation_amount: '359.10',
+        activation_price: '7.18',
         commission_price: '40.49',
         month: '2026-12',
-        payable_price: '41.25',
+        payable_price: '47.67',
         receipts_price: '809.60',
         shop_id: '1',
         cycle: '5',

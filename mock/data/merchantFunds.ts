@@ -17,7 +17,8 @@ export const FUNDS_SHOP = 1
 export const SETTLED_IN = ownedShop(FUNDS_SHOP)?.create_time ?? '2026-12-07'
 export const LAST_DAY = '2026-12-27'
 
-const NAMES = ['林小满', '陈思远', '王可欣', '赵一航', '李沐阳', '张若曦', '刘子墨', '黄嘉怡', '周一鸣', '吴晓彤']
+// Not the demo members' names: their own ledgers hold only their own bills.
+const NAMES = ['孙一禾', '陈思远', '王可欣', '赵一航', '李沐阳', '张若曦', '刘子墨', '黄嘉怡', '郑语桐', '吴晓彤']
 const AMOUNTS = [268, 86.5, 158, 42, 399, 128.8, 66, 210, 35.5, 520, 99, 176.4]
 /** the platform's commission on the money received, and the accrual on an activation consumption */
 export const SERVICE_RATE = 0.05
@@ -60,33 +61,54 @@ function fundBill(member_name: string, create_time: string, consume: number, amo
   }
 }
 
-const GENERATED = Array.from({ length: 23 }, (_, k) => {
+interface PaidBill {
+  member_name: string
+  create_time: string
+  amount: number
+  points: number
+  /** the backend sent a code the app does not know */
+  unknownCode?: boolean
+}
+
+const GENERATED: PaidBill[] = Array.from({ length: 23 }, (_, k) => {
   const amount = AMOUNTS[k % AMOUNTS.length]
-  return fundBill(
-    k === 4 ? '一位名字特别特别长的会员朋友' : NAMES[k % NAMES.length],
-    `2026-12-${p2(27 - Math.floor((k * 20) / 23))} ${p2(11 + ((k * 5) % 11))}:${p2((k * 17) % 60)}:${p2((k * 29) % 60)}`,
-    // the codes 1 to 3; an unknown code now and then shows no label
-    k % 7 === 6 ? 0 : (k % 3) + 1,
+  return {
+    member_name: k === 4 ? '一位名字特别特别长的会员朋友' : NAMES[k % NAMES.length],
+    create_time: `2026-12-${p2(27 - Math.floor((k * 20) / 23))} ${p2(11 + ((k * 5) % 11))}:${p2((k * 17) % 60)}:${p2((k * 29) % 60)}`,
     amount,
-    k % 3 === 2 ? 0 : Math.round(amount * 10) / 100,
-  )
+    points: k % 3 === 2 ? 0 : Math.round(amount * 10) / 100,
+    // now and then a code that shows no label
+    unknownCode: k % 7 === 6,
+  }
 })
 
 /** The bills the demo members paid here before the demo started (their own ledgers show them too). */
-const PAID_IN_DEMO = SEEDED_BILLS.filter((b) => b.shop_id === FUNDS_SHOP).map((b) =>
-  fundBill(
-    members.find((m) => m.id === b.member_id)?.name ?? '',
-    b.pay_time,
-    2,
-    Number(b.amount),
-    Number(b.points_amount),
-  ),
-)
+const PAID_IN_DEMO: PaidBill[] = SEEDED_BILLS.filter((b) => b.shop_id === FUNDS_SHOP).map((b) => ({
+  member_name: members.find((m) => m.id === b.member_id)?.name ?? '',
+  create_time: b.pay_time,
+  amount: Number(b.amount),
+  points: Number(b.points_amount),
+}))
 
-/** Every bill of the shop, newest first, from its settle-in to the last day. */
-export const FUND_BILLS: FundBill[] = [...GENERATED, ...PAID_IN_DEMO].sort((a, b) =>
-  a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0,
-)
+const byTime = (a: { create_time: string }, b: { create_time: string }) =>
+  a.create_time < b.create_time ? -1 : a.create_time > b.create_time ? 1 : 0
+
+/**
+ * Every bill of the shop, newest first, from its settle-in to the last day. A
+ * member's first bill here is the first consumption, the second a repeat one,
+ * any later one "再次消费".
+ */
+export const FUND_BILLS: FundBill[] = (() => {
+  const seen = new Map<string, number>()
+  return [...GENERATED, ...PAID_IN_DEMO]
+    .sort(byTime)
+    .map((b) => {
+      const nth = (seen.get(b.member_name) ?? 0) + 1
+      seen.set(b.member_name, nth)
+      return fundBill(b.member_name, b.create_time, b.unknownCode ? 0 : Math.min(nth, 3), b.amount, b.points)
+    })
+    .reverse()
+})()
 
 export const isActivation = (b: FundBill) => b.consume === ACTIVATION
 
@@ -197,7 +219,7 @@ export const RECEIPT_PERIODS = PERIODS.map((p) => ({
 export const FEE = {
   set_fee: '1980.00',
   set_first_fee: '980.00',
-  se_fee_rule: '平台年费按自然年收取，到期前30天内可续费，续费后有效期顺延一年。',
+  se_fee_rule: '平台年费自缴纳之日起有效一年，到期前30天内可续费，续费后有效期顺延一年。',
   se_first_fee_rule: '新入驻商家首年享受优惠价，优惠仅限首次缴纳。',
   is_first: 0,
 }

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { $api } from '@/tool'
-import { DEMO_SESSION_TOKENS } from '~mock/data/members'
+import { DEMO_SESSION_TOKENS, members } from '~mock/data/members'
 import { CURRENT_SETTLEMENT } from '~mock/data/merchantFunds'
+import { bills as seededBills } from '~mock/data/wallet'
 import { wechatOrderInfo } from '@/records/payment'
 import { doubles } from '../../helpers'
 
@@ -48,6 +49,17 @@ describe('demo backend: the merchant funds', () => {
     expect(totals.start_time).toBe(shop.create_time)
     const bills = (await every('pay_info')).rows
     expect(bills.every((b) => b.create_time >= shop.create_time)).toBe(true)
+    // A demo member's bills here are the member's own; each member's first bill is the first consumption.
+    for (const m of members) {
+      const own = seededBills.filter((b) => b.member_id === m.id && b.shop_id === 1).map((b) => b.pay_amount)
+      expect(bills.filter((b) => b.member_name === m.name).map((b) => b.pay_amount)).toEqual(own)
+    }
+    const firsts = new Map<string, unknown>()
+    for (const b of [...bills].reverse()) if (!firsts.has(b.member_name)) firsts.set(b.member_name, b.consume)
+    expect([...firsts.values()].every((c) => c === 1 || c === 0)).toBe(true)
+    expect(bills.filter((b) => Number(b.consume) === 1)).toHaveLength(
+      [...firsts.values()].filter((c) => c === 1).length,
+    )
     // 我的资金: each period's receipts are those of the receipts ledger and of the period's transactions.
     const funds = (await $api.deposit_info({})).data
     expect(money(funds.credit.data.reduce((s: number, p: { num: string }) => s + Number(p.num), 0))).toBe(
