@@ -6,7 +6,10 @@
 // and blank run by run with the same browser settings. For each CPU throttling it
 // prints the medians of first contentful paint, tab bar visible and home list shown,
 // and the median of the per-pair ratios app / blank. Lighthouse then scores both
-// (mobile, devtools throttling at 4x CPU, no network throttling).
+// (mobile, devtools throttling at 4x CPU, no network throttling). Beyond the first
+// screen, at 4x CPU: the time from a tap on a home card to the merchant detail's
+// content with 10 and with 200 rows loaded, and the long tasks while the home list
+// and the points ledger scroll through 200 rows.
 //
 //   npm run bench [-- --runs 9 --throttle 1,4 --lighthouse 3 --trace]
 //
@@ -15,6 +18,8 @@
 //   --lighthouse N   Lighthouse runs per build (default 3; 0 skips Lighthouse)
 //   --trace          also writes a Chromium performance trace of one cold start of each
 //                    build per throttling to bench/out/trace-<build>-<rate>x.json
+//   --taps N         tap-to-page pairs (10 rows, then 200 rows left behind on the home list) at
+//                    4x CPU (default 5; 0 skips them and the scroll figures)
 //   --port P         the app is served on P, the blank app on the next port (default 4390;
 //                    a port in use moves both on)
 import { readdir, readFile, writeFile } from 'node:fs/promises'
@@ -25,6 +30,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { buildApp, buildBlank } from './builds.mjs'
 import { coldStart } from './timings.mjs'
+import { scrollLongTasks, signIn, tapToPage } from './tap.mjs'
 
 const argv = process.argv.slice(2)
 const opt = (name, fallback) => {
@@ -37,6 +43,8 @@ const THROTTLES = String(opt('throttle', '1,4'))
   .map(Number)
   .filter((n) => n >= 1)
 const LH_RUNS = Number(opt('lighthouse', 3))
+const TAPS = Number(opt('taps', 5))
+const LONG_ROWS = 200
 const TRACE = argv.includes('--trace')
 const PORT = Number(opt('port', 4390))
 const OUT = resolve('bench/out')
@@ -100,6 +108,30 @@ try {
         await coldStart(browser, targets[name], rate, { trace: join(OUT, `trace-${name}-${rate}x.json`) })
     }
     results.throttles[rate] = pairs
+  }
+  // Beyond the first screen.
+  if (TAPS > 0) {
+    const taps = []
+    for (let i = 0; i < TAPS; i++) {
+      const pair = {}
+      for (const rows of i % 2 ? [LONG_ROWS, 10] : [10, LONG_ROWS])
+        pair[rows] = await tapToPage(browser, origins.app, rows, 4)
+      taps.push(pair)
+    }
+    const token = await signIn(origins.app)
+    results.beyond = {
+      taps,
+      scroll: {
+        home: await scrollLongTasks(browser, origins.app, { rows: LONG_ROWS, throttle: 4 }),
+        ledger: await scrollLongTasks(browser, origins.app, {
+          path: '/pages/zhanghu/jifen_mx',
+          rowSel: '.ledger-entry',
+          rows: LONG_ROWS,
+          throttle: 4,
+          token,
+        }),
+      },
+    }
   }
 } finally {
   await browser.close()
@@ -167,6 +199,20 @@ for (const [rate, pairs] of Object.entries(results.throttles)) {
   const gapA = median(pairs.map((p) => p.app.list - p.app.tabBar))
   const gapB = median(pairs.map((p) => p.blank.list - p.blank.tabBar))
   console.log(`  ${pad('home list after tab bar', 28)}${padL(ms(gapA), 9)}${padL(ms(gapB), 9)}`)
+}
+
+if (results.beyond) {
+  const { taps, scroll } = results.beyond
+  const t10 = median(taps.map((p) => p[10]))
+  const tLong = median(taps.map((p) => p[LONG_ROWS]))
+  console.log(`\nBeyond the first screen, CPU 4x (${taps.length} pairs, medians)`)
+  console.log(`  ${pad('tap to detail, 10 rows', 28)}${padL(ms(t10), 9)}`)
+  console.log(`  ${pad(`tap to detail, ${LONG_ROWS} rows`, 28)}${padL(ms(tLong), 9)}`)
+  console.log(
+    `  ${pad(`${LONG_ROWS} rows / 10 rows`, 28)}${padL(ratio(median(taps.map((p) => p[LONG_ROWS] / p[10]))), 9)}`,
+  )
+  for (const [name, r] of Object.entries(scroll))
+    console.log(`  ${pad(`long tasks scrolling ${name}`, 28)}${padL(r.count, 9)}   (longest ${ms(r.longest)})`)
 }
 
 if (results.lighthouse) {

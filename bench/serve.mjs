@@ -4,6 +4,7 @@
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
+import { Readable } from 'node:stream'
 
 const TYPES = {
   '.js': 'text/javascript',
@@ -82,5 +83,71 @@ export function demoBackend(handlers, getResponse, pictures) {
       return true
     }
     return false
+  }
+}
+
+/** How many pages of 10 rows the bench's long lists have. */
+export const LONG_PAGES = 20
+
+/** The lists made long, by path: where the page (its rows and `last_page`) lies in `data`. */
+const LONG_LISTS = {
+  '/shop/index/nearby_shop': (data) => data,
+  '/member/member/points_all': (data) => data.list,
+}
+
+/**
+ * The home list and the points ledger made long for the tap and scroll figures:
+ * past the demo's own full pages they go on with copies of them under ids of their
+ * own, up to LONG_PAGES pages. A merchant copy's id stands for the merchant it
+ * copies in the detail's requests. Everything else is `backend`'s.
+ */
+export function longLists(backend) {
+  return async (req, url, res) => {
+    if (req.method !== 'POST' || !/json/.test(req.headers['content-type'] ?? '')) return backend(req, url, res)
+    const chunks = []
+    for await (const c of req) chunks.push(c)
+    let body = {}
+    try {
+      body = JSON.parse(Buffer.concat(chunks).toString() || '{}')
+    } catch {
+      body = {}
+    }
+    const ask = async (fields) => {
+      const again = Object.assign(Readable.from([Buffer.from(JSON.stringify({ ...body, ...fields }))]), {
+        method: req.method,
+        headers: Object.fromEntries(Object.entries(req.headers).filter(([k]) => k !== 'content-length')),
+      })
+      let out
+      const sink = {
+        writeHead: (status, headers) => ((out = { status, headers }), sink),
+        end: (b) => (out.body = b),
+      }
+      await backend(again, url, sink)
+      return out
+    }
+    const pageOf = LONG_LISTS[url.pathname]
+    if (!pageOf || body.shop_id || body.page === undefined) {
+      const real = await ask(Number(body.shop_id) > 1000 ? { shop_id: Number(body.shop_id) % 1000 } : {})
+      res.writeHead(real.status, real.headers).end(real.body)
+      return true
+    }
+    const page = Number(body.page) || 1
+    const reply = JSON.parse((await ask({ page: 1 })).body.toString())
+    if (reply.code !== 1) {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply))
+      return true
+    }
+    // the demo's full pages; the copies start where its last, shorter page would
+    const own = Math.max(1, (pageOf(reply.data).last_page ?? 1) - 1)
+    const source = pageOf(JSON.parse((await ask({ page: ((page - 1) % own) + 1 })).body.toString()).data).data
+    const rows =
+      page > LONG_PAGES
+        ? []
+        : page <= own
+          ? source
+          : source.map((r, i) => ({ ...r, id: typeof r.id === 'number' ? r.id + 1000 * page : 1000 * page + i }))
+    Object.assign(pageOf(reply.data), { current_page: page, last_page: LONG_PAGES, total: LONG_PAGES * 10, data: rows })
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply))
+    return true
   }
 }

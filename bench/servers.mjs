@@ -5,7 +5,7 @@
 import { resolve } from 'node:path'
 import { createServer as createViteServer } from 'vite'
 import { getResponse } from 'msw'
-import { demoBackend, serve } from './serve.mjs'
+import { demoBackend, longLists, serve } from './serve.mjs'
 
 const [appDist, blankDist, port] = process.argv.slice(2)
 const vite = await createViteServer({
@@ -14,7 +14,7 @@ const vite = await createViteServer({
   logLevel: 'error',
 })
 const { handlers } = await vite.ssrLoadModule('/mock/handlers.ts')
-const app = await serve(appDist, Number(port), demoBackend(handlers, getResponse, resolve('mock/public')))
+const app = await serve(appDist, Number(port), longLists(demoBackend(handlers, getResponse, resolve('mock/public'))))
 const blank = await serve(blankDist, Number(app.origin.split(':')[2]) + 1)
 process.send({ app: app.origin, blank: blank.origin })
 process.on('message', async (m) => {

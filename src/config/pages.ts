@@ -176,6 +176,12 @@ export const LOGIN_PAGE = '/pages/public/login' satisfies PagePath
 export const BIND_PAGE = '/pages/public/bandPhone' satisfies PagePath
 export const DETAIL_PAGE = '/pages/canyin/detail' satisfies PagePath
 
+/**
+ * The pages the first screen's rows open: their code is fetched and run once the first
+ * screen is idle, so that a tap on a row does not wait for it.
+ */
+export const WARM_PAGES: readonly PagePath[] = [DETAIL_PAGE, '/pages/canyin/index']
+
 /** A page path with its query, every value percent-encoded; missing values are left out. */
 export function pageUrl(path: PagePath, query: Record<string, string | number | null | undefined> = {}): PageUrl {
   const parts = Object.entries(query)

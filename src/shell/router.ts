@@ -1,7 +1,7 @@
 /** Page routes: one route per page of the page list whose screen exists. */
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteComponent, RouteRecordRaw, Router, RouterHistory } from 'vue-router'
-import { PAGES, FIRST_PAGE, TAB_PATHS, pagePath, visitPath } from '@/config/pages'
+import { PAGES, FIRST_PAGE, TAB_PATHS, WARM_PAGES, pagePath, visitPath } from '@/config/pages'
 import { afterLaunchScreen } from '@/platform/launchScreen'
 import { msg } from '@/tool/tool'
 import TabsLayout from './TabsLayout.vue'
@@ -100,6 +100,15 @@ export function makeRouter(options: RouterOptions = {}): Router {
   const onTabs = start === '/' || (TAB_PATHS as readonly string[]).includes(start)
   if (onTabs) held = pages
   const router = createRouter({ history, routes: onTabs ? shell : [...shell, ...pages] })
+  // Once the first screen is painted and the main thread is idle: the held pages, then the
+  // code of the pages its rows open. A page whose code does not come now is fetched when
+  // it is opened, as any other.
+  afterLaunchScreen(() =>
+    whenIdle(() => {
+      registerRest()
+      for (const path of WARM_PAGES) void screens[`..${path}.vue`]?.().catch(() => undefined)
+    }),
+  )
   if (!held.length) return router
 
   // Lookups outside the router (the navigator checks a path before it opens it) see every page.
@@ -108,9 +117,10 @@ export function makeRouter(options: RouterOptions = {}): Router {
     const found = resolve(...args)
     return found.name === MISSING && registerRest() ? resolve(...args) : found
   }) as Router['resolve']
-  afterLaunchScreen(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(registerRest, { timeout: 2000 })
-    else setTimeout(registerRest, 0)
-  })
   return router
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 0)
 }

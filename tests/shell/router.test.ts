@@ -100,6 +100,28 @@ describe('routes', () => {
       expect(registered(router)).toContain('/pages/canyin/detail')
     })
 
+    it('once the first screen is idle, the pages come and the code of the pages its rows open is fetched, silently', async () => {
+      vi.useFakeTimers()
+      const { ui } = doubles()
+      const asked: string[] = []
+      const router = makeRouter({
+        history: createMemoryHistory(),
+        start: '/pages/index/index',
+        screens: {
+          ...screens,
+          '../pages/canyin/detail.vue': async () => {
+            asked.push('detail')
+            throw new TypeError('Failed to fetch dynamically imported module')
+          },
+        },
+      })
+      expect(asked).toEqual([])
+      await vi.runAllTimersAsync()
+      expect(asked).toEqual(['detail'])
+      expect(registered(router)).toContain('/pages/canyin/detail')
+      expect(ui.toasts()).toEqual([])
+    })
+
     it('a path that is no page still opens the first page, before and after the pages came', async () => {
       const router = started('/pages/index/index')
       await router.push('/pages/nowhere/at_all')
