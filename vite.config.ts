@@ -73,13 +73,46 @@ function svgComponent(): Plugin {
   }
 }
 
+/**
+ * The Content-Security-Policy of index.html, with what this build needs beyond
+ * it: the origin of an http IP lookup (`VITE_IP_LOOKUP_URL` may be plain http),
+ * and the dev server's socket for hot reloads.
+ */
+function contentSecurityPolicy(ipLookupUrl: string): Plugin {
+  const extraConnect: string[] = []
+  try {
+    const u = new URL(ipLookupUrl)
+    if (u.protocol === 'http:') extraConnect.push(u.origin)
+  } catch {
+    // no lookup address, or not an address: nothing to allow
+  }
+  return {
+    name: 'mirevo:content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        const connect = [...extraConnect, ...(ctx.server ? ['ws:'] : [])]
+        if (!connect.length) return html
+        return html.replace(/(http-equiv="Content-Security-Policy"\s+content="[^"]*connect-src [^;"]*)/, (m) =>
+          [m, ...connect].join(' '),
+        )
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // Without a backend the app runs against the embedded demo backend (MSW);
   // with one, the build carries neither the handlers nor the mock worker.
   const demo = !(process.env.VITE_BASE_URL ?? env.VITE_BASE_URL ?? '').trim()
   return {
-    plugins: [svgComponent(), vue(), preloadFirstPage('/src/pages/index/index.vue')],
+    plugins: [
+      svgComponent(),
+      vue(),
+      preloadFirstPage('/src/pages/index/index.vue'),
+      contentSecurityPolicy((process.env.VITE_IP_LOOKUP_URL ?? env.VITE_IP_LOOKUP_URL ?? '').trim()),
+    ],
     publicDir: demo ? 'mock/public' : false,
     define: { __DEMO_BACKEND__: JSON.stringify(demo) },
     resolve: {

@@ -119,8 +119,33 @@ export class App {
   }
 }
 
-export const test = base.extend<{ app: App }>({
+/** What the page reports of a Content-Security-Policy violation. */
+const CSP_REPORT = /Content Security Policy|^CSP violation/
+
+export const test = base.extend<{ app: App; cspViolations: string[] }>({
   app: async ({ page }, use) => {
     await use(new App(page))
   },
+  /**
+   * Every test runs under the app's Content-Security-Policy and fails on a
+   * violation: anything the policy blocked (a script, a picture, a request, a
+   * worker, a style) is listed here. A test that provokes one on purpose empties
+   * the list once it has read it.
+   */
+  cspViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = []
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`CSP violation: ${e.effectiveDirective} ${e.blockedURI}`),
+        )
+      })
+      page.on('console', (m) => {
+        if (m.type() === 'error' && CSP_REPORT.test(m.text())) seen.push(m.text())
+      })
+      await use(seen)
+      expect(seen, 'Content-Security-Policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
 })

@@ -72,3 +72,24 @@ test.describe('page lifecycle', () => {
     expect(app.callsTo('/member/personal/material')[1].headers['authorization']).toBe('demo-session-10001')
   })
 })
+
+test.describe('content security policy', () => {
+  test('an injected inline script never runs, and the page reports the violation', async ({
+    app,
+    page,
+    cspViolations,
+  }) => {
+    await app.open('/')
+    const ran = await page.evaluate(() => {
+      const script = document.createElement('script')
+      script.textContent = 'window.__injected = true'
+      document.head.appendChild(script)
+      return (window as { __injected?: boolean }).__injected === true
+    })
+    expect(ran).toBe(false)
+    await expect.poll(() => cspViolations.some((v) => v.includes('script-src'))).toBe(true)
+    // provoked on purpose: nothing else may have been refused
+    expect(cspViolations.every((v) => v.includes('script-src'))).toBe(true)
+    cspViolations.length = 0
+  })
+})

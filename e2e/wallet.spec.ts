@@ -141,6 +141,16 @@ test.describe('bill and payment refusals', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0)
     await app.showing(/\/pages\/my\/my$/)
   })
+
+  test('a pay page opened with a negative amount says so, sends nothing and stays', async ({ app, page }) => {
+    await asOwner(page)
+    await app.open('/pages/canyin/pay?pay_amount=-5&member_id=5001')
+    await app.visiblePage().getByRole('button', { name: '支付' }).click()
+    await expect(toast(page)).toHaveText('金额有误，请重新下单')
+    await noToast(page)
+    await expect(page).toHaveURL(/\/pages\/canyin\/pay\?/)
+    expect(app.callsTo('/payment/pay/pay')).toEqual([])
+  })
 })
 
 test.describe('withdrawals', () => {

@@ -11,7 +11,8 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { $api, $msg, isOk, useAction } from '@/tool'
 import { isRecord, isZero, rowsOf } from '@/records/reply'
-import { isHttpsUrl, videoFile, type VideoDownload } from '@/platform/videoFile'
+import { videoFile, type VideoDownload } from '@/platform/videoFile'
+import { isHttpsUrl } from '@/records/address'
 import { wechat, UnavailableError } from '@/platform/wechat'
 import { VideoActionType, type VideoComment, type VideoDetail } from '@/records/video'
 

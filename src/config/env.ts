@@ -1,8 +1,24 @@
 /**
  * Environment configuration and build settings. Every value that differs between
  * deployments comes from the build environment (see `.env.example`).
+ *
+ * Each setting is read by its own name: the build writes into the bundle only
+ * the variables read here, never the rest of the build environment.
  */
-const env = import.meta.env
+const env = {
+  VITE_BASE_URL: import.meta.env.VITE_BASE_URL,
+  VITE_IP_LOOKUP_URL: import.meta.env.VITE_IP_LOOKUP_URL,
+  VITE_KEFU_URL: import.meta.env.VITE_KEFU_URL,
+  VITE_MINI_PROGRAM_ID: import.meta.env.VITE_MINI_PROGRAM_ID,
+  VITE_SHARE_APP_ID: import.meta.env.VITE_SHARE_APP_ID,
+  VITE_DEFAULT_DISTRICT: import.meta.env.VITE_DEFAULT_DISTRICT,
+  VITE_GEOCODER_URL: import.meta.env.VITE_GEOCODER_URL,
+  VITE_GEOCODER_KEY: import.meta.env.VITE_GEOCODER_KEY,
+  VITE_MAP_TILE_URL: import.meta.env.VITE_MAP_TILE_URL,
+  VITE_MAP_TILE_CRS: import.meta.env.VITE_MAP_TILE_CRS,
+  VITE_MAP_TILE_ATTRIBUTION: import.meta.env.VITE_MAP_TILE_ATTRIBUTION,
+  VITE_IM_APP_ID: import.meta.env.VITE_IM_APP_ID,
+} as Record<string, string | undefined>
 
 function origin(raw: string | undefined): string {
   // Paths are appended with their own leading "/": keep the origin bare.

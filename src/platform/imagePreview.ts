@@ -1,5 +1,6 @@
 import { facility } from './facility'
 import { holdOverlay } from './overlay'
+import { mediaUrl } from '@/records/address'
 
 /** The full-screen image preview: a list of pictures, swiped sideways, closed by a tap. */
 export interface ImagePreview {
@@ -50,7 +51,7 @@ function layerPreview(): ImagePreview {
         const slide = document.createElement('div')
         slide.className = 'app-preview__slide'
         const img = document.createElement('img')
-        img.src = url
+        img.src = mediaUrl(url)
         img.alt = ''
         img.draggable = false
         slide.appendChild(img)

@@ -2,6 +2,7 @@ import { facility, isNative } from './facility'
 import { fetchBlob } from './transport'
 import { album } from './album'
 import { TIMEOUT } from '@/config/app'
+import { isHttpsUrl } from '@/records/address'
 
 /** A finished download of a video file. */
 export interface VideoDownload {
@@ -22,16 +23,6 @@ export interface VideoFile {
   keep(download: VideoDownload): Promise<boolean>
   /** saves a downloaded copy to the photo album; false when it could not (a refused permission included) */
   saveToAlbum(download: VideoDownload): Promise<boolean>
-}
-
-/** True for an absolute https address: the only kind a video is downloaded from. */
-export function isHttpsUrl(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    return new URL(url).protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 const NOTHING: VideoDownload = { status: 0, temp: '' }

@@ -30,6 +30,14 @@ export interface OfflinePayment {
   fee?: number | string
 }
 
+/**
+ * A bill's amount as the backend writes it: digits with at most two decimals
+ * ("0" and "0.00" included: points may cover a whole bill). Anything else (a
+ * negative amount, an exponent, a third decimal, not a number) is not a bill.
+ */
+export const isBillAmount = (v: unknown): boolean =>
+  (typeof v === 'string' || typeof v === 'number') && /^\d+(\.\d{1,2})?$/.test(String(v))
+
 /** What a payment pays: a bill ("offline"), the merchant's platform fee ("fee"), a settlement's commission ("commission"). */
 export type PayTargetType = 'offline' | 'fee' | 'commission'
 

@@ -55,3 +55,6 @@ export function failLine(reply: { msg?: unknown; failed?: unknown } | null | und
   if (!reply || reply.failed) return NET_FAILED
   return textOf(reply.msg) || fallback
 }
+
+/** An amount shown as text: numbers and texts as they read, anything else (missing, null, a record) as "--". */
+export const amountOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '--')

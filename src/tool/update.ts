@@ -5,6 +5,7 @@ import { runtime, type Download } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { fetchJson, settleWithin } from '@/platform/transport'
 import { isRecord } from '@/records/reply'
+import { isHttpsUrl } from '@/records/address'
 
 export const UPDATE_URL = '/download/index.php'
 
@@ -26,15 +27,6 @@ async function ask(body: URLSearchParams): Promise<{ code?: unknown; result?: Up
   return isRecord(reply.body) ? reply.body : {}
 }
 
-const isHttps = (url: unknown): url is string => {
-  if (typeof url !== 'string') return false
-  try {
-    return new URL(url).protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
 const NO_DOWNLOAD: Download = { status: 0, path: '' }
 
 /**
@@ -44,7 +36,7 @@ const NO_DOWNLOAD: Download = { status: 0, path: '' }
  * waiting dialog and installs nothing.
  */
 export async function install(url: string): Promise<void> {
-  if (!isHttps(url)) return
+  if (!isHttpsUrl(url)) return
   ui.showWaiting('更新中...')
   let download: Download
   try {
@@ -70,7 +62,8 @@ export async function checkUpdate(manual = false): Promise<void> {
   }
   const offer = reply.result
   if (!(await ui.modal({ title: '', content: '系统检测到更新,是否更新' }))) return
-  if (offer.pack_url) runtime.openUrl(offer.pack_url)
+  // Only an https address is opened: the offer names the store page or the package's page.
+  if (isHttpsUrl(offer.pack_url)) runtime.openUrl(offer.pack_url)
   if (Number(offer.pack_type) === 2) runtime.openUrl(baseUrl + UPDATE_URL)
   else await install(offer.pack_file ?? '')
 }

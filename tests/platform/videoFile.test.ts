@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
-import { isHttpsUrl, videoFile } from '@/platform/videoFile'
+import { videoFile } from '@/platform/videoFile'
 import { installAlbum, recordingAlbum } from '@/platform/album'
 
 const CLIP = 'https://cdn.test/v/7.mp4'
@@ -17,19 +17,6 @@ function fakeCaches() {
 }
 
 describe('video files in the browser', () => {
-  it.each([
-    [CLIP, true],
-    ['HTTPS://cdn.test/v.mp4', true],
-    ['http://cdn.test/v.mp4', false],
-    ['/demo/video/video-1.mp4', false],
-    ['blob:https://app.test/1', false],
-    ['javascript:alert(1)', false],
-    ['', false],
-    [undefined, false],
-  ])('%s is an address to download from: %s', (url, yes) => {
-    expect(isHttpsUrl(url)).toBe(yes)
-  })
-
   it.each(['http://cdn.test/v/7.mp4', 'ftp://cdn.test/v.mp4', 'not a url'])('%s is never fetched', async (url) => {
     // any request would be refused by the test server as unhandled
     expect(await videoFile.download(url)).toEqual({ status: 0, temp: '' })

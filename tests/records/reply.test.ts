@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { codeIs, isOk, isOne, isRecord, isZero, listOf, rowsOf, textList, textOf } from '@/records/reply'
+import { amountOf, codeIs, isOk, isOne, isRecord, isZero, listOf, rowsOf, textList, textOf } from '@/records/reply'
 
 describe('reply readers', () => {
   it.each([
@@ -44,5 +44,20 @@ describe('reply readers', () => {
     expect([1, '1', true, 2].map(isOne)).toEqual([true, true, false, false])
     expect([0, '0', '', null].map(isZero)).toEqual([true, true, false, false])
     expect(['a', 3, null, undefined, { a: 1 }, true].map(textOf)).toEqual(['a', '3', '', '', '', ''])
+  })
+
+  it.each<[unknown, string, string]>([
+    ['12.50', '12.50', '12.50'],
+    [0, '0', '0'],
+    [-3.5, '-3.5', '-3.5'],
+    ['', '', ''],
+    [null, '', '--'],
+    [undefined, '', '--'],
+    [{ n: 1 }, '', '--'],
+    [[1, 2], '', '--'],
+    [true, '', '--'],
+  ])('%j reads as the text %j and as the amount %j', (value, text, amount) => {
+    expect(textOf(value)).toBe(text)
+    expect(amountOf(value)).toBe(amount)
   })
 })

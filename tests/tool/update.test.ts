@@ -86,6 +86,16 @@ describe('update check', () => {
       ],
     ],
     [
+      'a pack_url that is not https is never opened',
+      { pack_url: 'javascript:alert(1)', pack_type: 2, pack_file: PKG },
+      [{ op: 'openUrl', arg: `${BASE}/download/index.php` }],
+    ],
+    [
+      'a plain-http pack_url is never opened either',
+      { pack_url: 'http://m.example.com/app', pack_type: 1, pack_file: PKG },
+      [{ op: 'download', arg: PKG }, { op: 'install', arg: 'update/app.apk' }, { op: 'restart' }],
+    ],
+    [
       'a plain-http package is never downloaded',
       { pack_url: '', pack_type: 1, pack_file: 'http://dl.example.com/x.apk' },
       [],

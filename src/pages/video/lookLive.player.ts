@@ -4,6 +4,8 @@
  * mpegts.js, both fetched only when a stream needs them.
  */
 
+import { mediaUrl } from '@/records/address'
+
 export type StreamKind = 'native' | 'hls' | 'flv'
 
 const pathOf = (url: string) => url.split(/[?#]/)[0].toLowerCase()
@@ -88,6 +90,8 @@ export async function playLive(video: HTMLVideoElement, url: string): Promise<Pl
       release()
     },
   }
+  // A stream is played only from an address that can hold nothing but media.
+  if (!mediaUrl(url)) return playback
   release = await attach(video, url)
   if (ended) release()
   else muted = await autoplay(video)

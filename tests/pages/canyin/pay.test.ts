@@ -58,11 +58,21 @@ describe('pay page: the screen and the request', () => {
     expect(api.bodies('pay')[0].pay_type).toBe('wechat')
   })
 
-  it('opened without an amount shows 0 and sends an empty money', async () => {
-    const { api, w } = await open('/pages/canyin/pay?pay_amount=&member_id=9')
-    expect(w.find('.amount__value').text()).toBe('¥0')
+  it.each(['', '-5', '1;alert(1)', '1e308', '0.001', '1.', ' 5', 'abc'])(
+    'the amount %j is not a bill: "金额有误，请重新下单", nothing sent, the button free again',
+    async (amount) => {
+      const { api, ui, w } = await open(`/pages/canyin/pay?pay_amount=${encodeURIComponent(amount)}&member_id=9`)
+      await tapPay(w)
+      expect(ui.toasts()).toEqual(['金额有误，请重新下单'])
+      expect(api.bodies('pay')).toEqual([])
+      expect(button(w, '支付').attributes('aria-busy')).toBe('false')
+    },
+  )
+
+  it.each(['0', '0.00', '12', '12.5', '142.20'])('the amount %j is paid as it reads', async (amount) => {
+    const { api, w } = await open(`/pages/canyin/pay?pay_amount=${amount}&member_id=9`)
     await tapPay(w)
-    expect(api.bodies('pay')[0]).toMatchObject({ target: '9', money: '' })
+    expect(api.bodies('pay')[0]).toMatchObject({ target: '9', money: amount })
   })
 })
 
