@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { textOf } from '@/records/reply'
 
 let hooked = false
 
@@ -6,8 +7,10 @@ let hooked = false
  * Backend HTML made safe to show: scripts, event handlers, frames, forms and
  * javascript: links are dropped; links open outside the app.
  */
-export function sanitize(html: string | null | undefined): string {
-  if (!html) return ''
+export function sanitize(html: unknown): string {
+  // a number shows as it reads; a record or a list is no HTML
+  const source = textOf(html)
+  if (!source) return ''
   if (!hooked) {
     hooked = true
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
@@ -17,7 +20,7 @@ export function sanitize(html: string | null | undefined): string {
       }
     })
   }
-  return DOMPurify.sanitize(String(html), {
+  return DOMPurify.sanitize(source, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
   })

@@ -116,7 +116,8 @@ describe('captcha picture', () => {
   it('a tap loads a new picture and keeps the typed code; a failed load keeps the picture shown', async () => {
     let n = 0
     const api = backend({
-      get_img_code: () => (++n === 2 ? fail() : { code: 1, msg: '', data: { img_src: `pic-${n}`, uuid: `u-${n}` } }),
+      get_img_code: () =>
+        ++n === 2 ? fail() : { code: 1, msg: '', data: { img_src: `/captcha/pic-${n}.png`, uuid: `u-${n}` } },
       send_sms: fail('x'),
     })
     const w = await mountPage(forgetPsd, '/pages/public/forgetPsd')
@@ -127,10 +128,10 @@ describe('captcha picture', () => {
     await w.find('button.acct-captcha').trigger('click')
     await until(() => api.count('get_img_code') === 2)
     await until(() => false, 5)
-    expect(picture().attributes('src')).toBe('pic-1')
+    expect(picture().attributes('src')).toBe('/captcha/pic-1.png')
 
     await w.find('button.acct-captcha').trigger('click')
-    await until(() => picture().attributes('src') === 'pic-3')
+    await until(() => picture().attributes('src') === '/captcha/pic-3.png')
     expect((field(w, '请输入图形验证码').element as HTMLInputElement).value).toBe('k9')
 
     await button(w, '获取验证码').trigger('click')

@@ -125,8 +125,17 @@ describe('the viewer’s player', () => {
       plays.push(el.muted)
       return Promise.reject(new DOMException('no supported source', 'NotSupportedError'))
     }
-    const p = await playLive(el, 'rtmp://play.test/live/1')
+    const p = await playLive(el, 'https://play.test/live/1')
     expect(plays).toEqual([false])
     expect(p.mutedByPolicy).toBe(false)
+  })
+
+  it.each(['javascript:alert(1)', 'rtmp://play.test/live/1', ''])('%j is never played', async (url) => {
+    const { el, plays } = video()
+    const p = await playLive(el, url)
+    expect(plays).toEqual([])
+    expect(el.getAttribute('src')).toBeNull()
+    expect(libs.log).toEqual([])
+    p.destroy()
   })
 })

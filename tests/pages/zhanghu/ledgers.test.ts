@@ -210,11 +210,11 @@ describe.each(SCREENS)('the ledger $path', (s) => {
     expect(b.count(s.op)).toBe(1)
   })
 
-  it('before a code-1 reply every figure is blank (a copied balance shows 0), and no row is drawn', async () => {
+  it('before a code-1 reply every amount reads "--" (a copied balance shows 0), and no row is drawn', async () => {
     const { w } = await open(s, fail('系统繁忙'))
     const copied = s.op === 'points_all' || s.op === 'recommend_list'
-    expect(header(w)).toEqual(s.header.map(([label]) => [label, copied ? '0' : '']))
-    expect(texts(w, '.ledger-once span')).toEqual((s.once ?? []).map((t) => t.replace(/：.*/, '：')))
+    expect(header(w)).toEqual(s.header.map(([label]) => [label, copied ? '0' : '--']))
+    expect(texts(w, '.ledger-once span')).toEqual((s.once ?? []).map((t) => t.replace(/：.*/, '：--')))
     expect(w.find('.empty').exists()).toBe(true)
   })
 })

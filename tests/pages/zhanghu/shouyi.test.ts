@@ -38,14 +38,14 @@ const reach = async (w: VueWrapper) => {
 }
 
 describe('commission income statistics', () => {
-  it('before the first reply: bare "%" tabs, blank totals and subtotals', async () => {
+  it('before the first reply: bare "%" tabs, "--" for the totals and subtotals', async () => {
     doubles()
     backend({ retail_info: fail('系统繁忙') })
     const w = await mountPage(Income, '/pages/zhanghu/shouyi')
     expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(['直推(%)', '间推(%)'])
-    expect(w.findAll('.ledger-figure__value').map((v) => v.text())).toEqual(['', '', ''])
+    expect(w.findAll('.ledger-figure__value').map((v) => v.text())).toEqual(['--', '--', '--'])
     expect(w.findAll('thead th').map((t) => t.text())).toEqual(['', '会员消费额', '提成额'])
-    expect(cells(w)).toEqual([['小计', '', '']])
+    expect(cells(w)).toEqual([['小计', '--', '--']])
   })
 
   it('shows the chosen level with its subtotal; a tab sends nothing; both levels grow with every page', async () => {
