@@ -9,9 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_DISTRICT?: string
   readonly VITE_GEOCODER_URL?: string
   readonly VITE_GEOCODER_KEY?: string
-  readonly VITE_AMAP_KEY_IOS?: string
-  readonly VITE_AMAP_KEY_ANDROID?: string
-  readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_TILE_CRS?: string
   readonly VITE_MAP_TILE_ATTRIBUTION?: string
@@ -33,3 +30,5 @@ declare module '*.svg?component' {
   export default component
 }
 declare const __DEMO_BACKEND__: boolean
+declare const __VERSION_NAME__: string
+declare const __VERSION_CODE__: number

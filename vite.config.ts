@@ -2,7 +2,9 @@ import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFile } from 'node:fs/promises'
+import { readFileSync } from 'node:fs'
 import { compileTemplate } from 'vue/compiler-sfc'
+import { appVersion } from './scripts/device.mjs'
 
 /**
  * The first page is a lazily loaded chunk like every page; preload it, every chunk
@@ -106,6 +108,8 @@ export default defineConfig(({ mode }) => {
   // Without a backend the app runs against the embedded demo backend (MSW);
   // with one, the build carries neither the handlers nor the mock worker.
   const demo = !(process.env.VITE_BASE_URL ?? env.VITE_BASE_URL ?? '').trim()
+  // The version is package.json's, as the native shells carry it.
+  const version = appVersion(JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')))
   return {
     plugins: [
       svgComponent(),
@@ -114,7 +118,11 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy((process.env.VITE_IP_LOOKUP_URL ?? env.VITE_IP_LOOKUP_URL ?? '').trim()),
     ],
     publicDir: demo ? 'mock/public' : false,
-    define: { __DEMO_BACKEND__: JSON.stringify(demo) },
+    define: {
+      __DEMO_BACKEND__: JSON.stringify(demo),
+      __VERSION_NAME__: JSON.stringify(version.name),
+      __VERSION_CODE__: JSON.stringify(version.code),
+    },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

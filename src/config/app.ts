@@ -2,8 +2,9 @@
 import { TABS } from './pages'
 
 export const APP_NAME = 'Mirevo'
-export const VERSION_NAME = '20'
-export const VERSION_CODE = 20
+/** The package's version name and code, from package.json (the native shells carry the same). */
+export const VERSION_NAME: string = __VERSION_NAME__
+export const VERSION_CODE: number = __VERSION_CODE__
 
 export const WINDOW = {
   navigationBarTextStyle: 'black',

@@ -17,14 +17,18 @@ export interface Runtime {
   openUrl(url: string): void
   /** downloads `url` into the app's private update folder */
   download(url: string): Promise<Download>
-  /** installs a downloaded package without a version comparison; resolves false when it failed */
+  /** hands a downloaded package to the system's installer, without a version comparison; resolves false when that failed */
   install(path: string): Promise<boolean>
   restart(): void
 }
 
-/** The native seam that installs a downloaded package (Android: a PackageInstaller session). */
+/**
+ * The app's own Android plugin (`PackageInstallerPlugin.java`): `install` hands a package of the
+ * private update folder to the system's package installer (a view intent through the app's file
+ * provider), which asks the user to confirm; it resolves once the installer has opened.
+ */
 interface PackageInstallerPlugin {
-  install(options: { path: string; force: boolean }): Promise<void>
+  install(options: { path: string }): Promise<void>
   restart(): Promise<void>
 }
 const PackageInstaller = registerPlugin<PackageInstallerPlugin>('PackageInstaller')
@@ -80,7 +84,7 @@ function nativeRuntime(): Runtime {
     },
     async install(path) {
       try {
-        await PackageInstaller.install({ path, force: true })
+        await PackageInstaller.install({ path })
         return true
       } catch {
         return false

@@ -10,8 +10,10 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 
 /**
- * Installs a downloaded update package and restarts the app. The package must
- * lie in the app's private "update" folder, where the update check downloads it.
+ * Hands a downloaded update package to the system's package installer (a view
+ * intent through the app's file provider; the user confirms the install there),
+ * and restarts the app. The package must lie in the app's private "update"
+ * folder, where the update check downloads it.
  */
 @CapacitorPlugin(name = "PackageInstaller")
 public class PackageInstallerPlugin extends Plugin {
