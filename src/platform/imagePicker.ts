@@ -1,4 +1,6 @@
 import { facility, isNative } from './facility'
+import { REFUSED } from './permission'
+import { ui } from './ui'
 
 export interface PickedImage {
   /** the picked file, at full size */
@@ -8,9 +10,21 @@ export interface PickedImage {
   localPath: string
 }
 
-/** One image from the album or the camera; null when the user cancels or the pick fails. */
+/** One image from the album or the camera; null when the user cancels or the pick fails (a refused permission is said). */
 export interface ImagePicker {
   pickImage(): Promise<PickedImage | null>
+}
+
+/**
+ * What a failed pick says: the camera plugin rejects a refused camera or photo
+ * library with these messages (Android and iOS alike); anything else (a cancel
+ * among them) says nothing.
+ */
+export function pickRefusal(error: unknown): string | null {
+  const message = String((error as { message?: unknown } | null)?.message ?? '')
+  if (/denied access to camera/i.test(message)) return REFUSED.camera
+  if (/denied access to photos/i.test(message)) return REFUSED.photos
+  return null
 }
 
 function nativePicker(): ImagePicker {
@@ -31,7 +45,9 @@ function nativePicker(): ImagePicker {
         if (!photo.webPath) return null
         const file = await (await fetch(photo.webPath)).blob()
         return { file, name: `image.${photo.format || 'jpg'}`, localPath: photo.webPath }
-      } catch {
+      } catch (error) {
+        const refusal = pickRefusal(error)
+        if (refusal) ui.toast({ title: refusal, duration: 2500 })
         return null
       }
     },

@@ -16,8 +16,6 @@ export interface MapApp {
 }
 
 const APP_NAME = 'Mirevo'
-/** How long the app waits for the map app to take over before it opens the web map. */
-const HANDOFF_WAIT = 1500
 
 /**
  * A point from backend fields (numbers or texts of numbers); null when either
@@ -60,23 +58,38 @@ function browserMapApp(): MapApp {
   return { open: (p) => runtime.openUrl(webMapUrl(p)) }
 }
 
-function nativeMapApp(): MapApp {
+/** What the map hand-off uses of the app launcher plugin. */
+export interface AppLauncherPlugin {
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>
+}
+
+/**
+ * On a device: the point goes to the AMap app when one is installed (the shells
+ * declare its scheme and package for the question), else, or when it does not
+ * take the address, to the web map.
+ */
+export function launcherMapApp(launcher: () => Promise<AppLauncherPlugin>, platform: string): MapApp {
+  const installed = platform === 'ios' ? 'iosamap://' : 'com.autonavi.minimap'
   return {
     open(p) {
-      // Hand the point to the map app; when none takes over (the app stays in
-      // front), open the web map instead.
-      let left = false
-      const onHide = () => {
-        if (document.visibilityState === 'hidden') left = true
-      }
-      document.addEventListener('visibilitychange', onHide)
-      setTimeout(() => {
-        document.removeEventListener('visibilitychange', onHide)
-        if (!left) runtime.openUrl(webMapUrl(p))
-      }, HANDOFF_WAIT)
-      window.open(appMapUrl(p, Capacitor.getPlatform()), '_system')
+      void (async () => {
+        try {
+          const apps = await launcher()
+          if ((await apps.canOpenUrl({ url: installed })).value) {
+            if ((await apps.openUrl({ url: appMapUrl(p, platform) })).completed) return
+          }
+        } catch {
+          /* the web map below */
+        }
+        runtime.openUrl(webMapUrl(p))
+      })()
     },
   }
+}
+
+function nativeMapApp(): MapApp {
+  return launcherMapApp(() => import('@capacitor/app-launcher').then((m) => m.AppLauncher), Capacitor.getPlatform())
 }
 
 /** Test double: records every point handed over. */

@@ -10,9 +10,6 @@ export interface Storage {
   remove(key: string): void
 }
 
-/** Keys that hold a secret (named by `hydrateStorage`): kept in the Keychain / Keystore on a device. */
-const SECRET_KEYS = new Set<string>()
-
 function localStorageImpl(): Storage {
   return {
     get: (key) => {
@@ -39,51 +36,109 @@ function localStorageImpl(): Storage {
   }
 }
 
-/**
- * On a device: secrets go to secure storage and are mirrored in memory so that
- * reads stay synchronous; everything else lives in the WebView's storage.
- * `hydrateStorage()` must have run before the first read of a secret.
- */
-const secretMirror = new Map<string, string>()
+/** An asynchronous native store (the Keychain / Keystore, the app's preferences). */
+export interface NativeStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
 
-function nativeImpl(): Storage {
-  const plain = localStorageImpl()
-  const secure = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
+/** Which keys a device keeps where: `secret` in secure storage, `kept` in the app's preferences. */
+export interface KeptKeys {
+  secret: readonly string[]
+  kept: readonly string[]
+}
+
+type Place = keyof KeptKeys
+
+/**
+ * On a device, the keys that must outlive a restart are not left to the web
+ * view's storage, which the system may clear: secrets go to secure storage and
+ * the kept keys to the app's preferences. `load` copies both into memory at
+ * start-up, so that reads stay synchronous; a write changes the copy at once and
+ * the store behind it. Any other key stays in the web view's storage.
+ */
+export function nativeStorage(
+  stores: Record<Place, () => Promise<NativeStore>>,
+  web: Storage = localStorageImpl(),
+): Storage & { load(keys: KeptKeys): Promise<void> } {
+  const place = new Map<string, Place>()
+  const copy = new Map<string, string>()
+  // A key written while the stores were being read keeps what was written.
+  const written = new Set<string>()
+  const save = (key: string, value: string | null) =>
+    void stores[place.get(key) as Place]()
+      .then((s) => (value === null ? s.remove(key) : s.set(key, value)))
+      .catch(() => undefined)
+  const write = (key: string, value: string | null) => {
+    written.add(key)
+    if (value === null) copy.delete(key)
+    else copy.set(key, value)
+    save(key, value)
+  }
+  const read = async (key: string): Promise<string | null> => {
+    try {
+      return await (await stores[place.get(key) as Place]()).get(key)
+    } catch {
+      return null
+    }
+  }
   return {
-    get: (key) => (SECRET_KEYS.has(key) ? (secretMirror.get(key) ?? '') : plain.get(key)),
-    set: (key, value) => {
-      if (!SECRET_KEYS.has(key)) return plain.set(key, value)
-      secretMirror.set(key, value)
-      void secure()
-        .then((s) => s.set(key, value, false, false))
-        .catch(() => undefined)
-    },
-    remove: (key) => {
-      if (!SECRET_KEYS.has(key)) return plain.remove(key)
-      secretMirror.delete(key)
-      void secure()
-        .then((s) => s.remove(key))
-        .catch(() => undefined)
+    get: (key) => (place.has(key) ? (copy.get(key) ?? '') : web.get(key)),
+    set: (key, value) => (place.has(key) ? write(key, value) : web.set(key, value)),
+    remove: (key) => (place.has(key) ? write(key, null) : web.remove(key)),
+    async load(keys) {
+      keys.secret.forEach((key) => place.set(key, 'secret'))
+      keys.kept.forEach((key) => place.set(key, 'kept'))
+      await Promise.all(
+        [...place.keys()].map(async (key) => {
+          let value = await read(key)
+          if (written.has(key)) return
+          // A kept key that an earlier version of the app left in the web view's storage moves over.
+          if (!value && place.get(key) === 'kept' && web.get(key) !== '') {
+            value = web.get(key)
+            save(key, value)
+            web.remove(key)
+          }
+          if (value) copy.set(key, value)
+        }),
+      )
     },
   }
 }
 
-/**
- * Names the keys that hold a secret and, on a device, loads them into memory;
- * runs once at start-up, before the first read.
- */
-export async function hydrateStorage(secretKeys: readonly string[]): Promise<void> {
-  secretKeys.forEach((key) => SECRET_KEYS.add(key))
-  if (!isNative()) return
-  try {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
-    for (const key of SECRET_KEYS) {
+const secureStore = async (): Promise<NativeStore> => {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+  return {
+    get: async (key) => {
       const value = await SecureStorage.get(key, false, false)
-      if (typeof value === 'string') secretMirror.set(key, value)
-    }
-  } catch {
-    /* no stored secret yet */
+      return typeof value === 'string' ? value : null
+    },
+    set: (key, value) => SecureStorage.set(key, value, false, false),
+    remove: async (key) => void (await SecureStorage.remove(key)),
   }
+}
+
+const preferencesStore = async (): Promise<NativeStore> => {
+  const { Preferences } = await import('@capacitor/preferences')
+  return {
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  }
+}
+
+let device: ReturnType<typeof nativeStorage> | null = null
+const deviceStorage = () => (device ??= nativeStorage({ secret: secureStore, kept: preferencesStore }))
+
+/**
+ * Names the keys a device keeps in its own stores and loads them into memory;
+ * runs once at start-up, before the first screen reads a stored key. In a
+ * browser every key is in `localStorage` and nothing needs loading.
+ */
+export async function hydrateStorage(keys: KeptKeys): Promise<void> {
+  if (!isNative()) return
+  await deviceStorage().load(keys)
 }
 
 /** Test double: an in-memory map. */
@@ -97,7 +152,7 @@ export function memoryStorage(initial: Record<string, string> = {}): Storage & {
   }
 }
 
-const f = facility<Storage>(() => (isNative() ? nativeImpl() : localStorageImpl()))
+const f = facility<Storage>(() => (isNative() ? deviceStorage() : localStorageImpl()))
 export const storage = f.api
 export const installStorage = f.install
 export const resetStorage = f.reset

@@ -14,7 +14,7 @@ import { hydrateStorage } from '@/platform/storage'
 import { installNavigator, ionicNavigator, type NavManager, type PageViews } from '@/platform/navigation'
 import { afterLaunchScreen, closeLaunchScreen } from '@/platform/launchScreen'
 import { holdRepliesUntil, holdRequestsUntil } from '@/platform/transport'
-import { SECRET_KEYS } from '@/tool/session'
+import { KEPT_KEYS, SECRET_KEYS } from '@/tool/session'
 import { location } from '@/platform/location'
 import { HOME_PAGE } from '@/config/pages'
 
@@ -38,7 +38,8 @@ async function start() {
   holdRepliesUntil(new Promise<void>((painted) => afterLaunchScreen(painted)))
   // The home tab's data waits for a location fix: it is asked for now, while the first screen is built.
   if (['/', HOME_PAGE].includes(window.location.pathname)) location.locateAhead()
-  await hydrateStorage(SECRET_KEYS)
+  // On a device the stored keys are read from its stores before the first screen asks for one.
+  await hydrateStorage({ secret: SECRET_KEYS, kept: KEPT_KEYS })
   if (__DEMO_BACKEND__) {
     // The first screen is built while the demo backend starts; calls wait for it.
     // Where no service worker can run, the app still starts; its calls then fail and settle.

@@ -29,6 +29,15 @@ export const STORAGE_KEYS = {
 /** Keys that hold a secret: kept in the Keychain / Keystore on a device. */
 export const SECRET_KEYS: readonly string[] = [STORAGE_KEYS.token]
 
+/** Keys that must outlive a restart: kept in the app's preferences on a device, not in the web view's storage. */
+export const KEPT_KEYS: readonly string[] = [
+  STORAGE_KEYS.conf,
+  STORAGE_KEYS.city,
+  STORAGE_KEYS.latitude,
+  STORAGE_KEYS.longitude,
+  STORAGE_KEYS.defaultPic,
+]
+
 // The session token.
 
 /** The stored session token; "" when there is none. */

@@ -1,5 +1,15 @@
 import { describe, it, expect } from 'vitest'
-import { appMapUrl, mapPoint, openPoint, webMapUrl, installMapApp, recordingMapApp } from '@/platform/mapApp'
+import { flushPromises } from '@vue/test-utils'
+import {
+  appMapUrl,
+  launcherMapApp,
+  mapPoint,
+  openPoint,
+  webMapUrl,
+  installMapApp,
+  recordingMapApp,
+  type AppLauncherPlugin,
+} from '@/platform/mapApp'
 import { installRuntime, scriptedRuntime } from '@/platform/runtime'
 
 describe('map app', () => {
@@ -38,5 +48,31 @@ describe('map app', () => {
     installMapApp(map)
     openPoint(' 22.5 ', 113.9)
     expect(map.opened).toEqual([{ latitude: 22.5, longitude: 113.9 }])
+  })
+
+  it.each([
+    ['ios, AMap installed: the app takes the point', 'ios', true, true, 'app'],
+    ['android, AMap installed: the app takes the point', 'android', true, true, 'app'],
+    ['AMap not installed: the web map', 'android', false, true, 'web'],
+    ['AMap installed but not taking the address: the web map', 'ios', true, false, 'web'],
+    ['no launcher: the web map', 'ios', 'throws', true, 'web'],
+  ] as const)('on a device, %s', async (_name, platform, installed, completed, where) => {
+    const rt = scriptedRuntime()
+    installRuntime(rt)
+    const asked: string[] = []
+    const launcher: AppLauncherPlugin = {
+      canOpenUrl: async ({ url }) => {
+        asked.push(`can ${url}`)
+        if (installed === 'throws') throw new Error('not implemented')
+        return { value: installed }
+      },
+      openUrl: async ({ url }) => (asked.push(`open ${url}`), { completed }),
+    }
+    const p = { latitude: 22.5, longitude: 113.9, name: '店' }
+    launcherMapApp(async () => launcher, platform).open(p)
+    await flushPromises()
+    expect(asked[0]).toBe(`can ${platform === 'ios' ? 'iosamap://' : 'com.autonavi.minimap'}`)
+    if (installed === true) expect(asked[1]).toBe(`open ${appMapUrl(p, platform)}`)
+    expect(rt.calls).toEqual(where === 'web' ? [{ op: 'openUrl', arg: webMapUrl(p) }] : [])
   })
 })

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { doubles } from '../helpers'
 import {
   SECRET_KEYS,
+  KEPT_KEYS,
   STORAGE_KEYS,
   authorization,
   cityHeader,
@@ -20,7 +21,7 @@ import {
 const FIX = { longitude: 113.935364, latitude: 22.537465, city: '深圳市', district: '南山区' }
 
 describe('stored keys', () => {
-  it('are named once, the session token among the secrets', () => {
+  it('are named once, the session token among the secrets, the fix, the conf and the picture kept through a restart', () => {
     expect(STORAGE_KEYS).toEqual({
       token: 'vtToken',
       city: 'city',
@@ -31,6 +32,7 @@ describe('stored keys', () => {
       regcode: 'regcode',
     })
     expect(SECRET_KEYS).toEqual(['vtToken'])
+    expect([...KEPT_KEYS].sort()).toEqual(['city', 'conf', 'defaultPic', 'latitude', 'longitude'])
   })
 
   it.each([
