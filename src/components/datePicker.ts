@@ -1,52 +1,86 @@
 /**
- * Whole days for the calendar pickers: a day is written "YYYY-MM-DD", which also
- * orders days as texts. A month grid lists the days of a month in weeks that start
- * on Sunday.
+ * The rules of the date picker's columns: the bounds of a field, the date it opens
+ * on, and the years, months and days each column offers within the bounds.
  */
+import { daysInMonth, parseDay, parseMonth, today, type Day } from '@/records/day'
 
-export interface Day {
-  year: number
-  /** 1 to 12 */
-  month: number
-  day: number
+/** A whole day ("YYYY-MM-DD") or a month ("YYYY-MM"). */
+export type DateFields = 'day' | 'month'
+
+export interface DateBounds {
+  min: Day
+  max: Day
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
+/** How far the year column reaches without a bound: a century back, a decade on. */
+const YEARS_BACK = 100
+const YEARS_ON = 10
 
-/** "2026-03-07" */
-export const dayText = ({ year, month, day }: Day): string => `${year}-${pad(month)}-${pad(day)}`
-
-/** Today on the device's clock, as a day text. */
-export function todayText(now = new Date()): string {
-  return dayText({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() })
+/** A bound as a day: a month bound stands for its first (`end` false) or last day. */
+function boundOf(text: string, end: boolean): Day | null {
+  const day = parseDay(text)
+  if (day) return day
+  const month = parseMonth(text)
+  if (!month) return null
+  return { ...month, day: end ? daysInMonth(month.year, month.month) : 1 }
 }
 
-/** The day of a "YYYY-MM-DD" text; null for anything else (a day that does not exist included). */
-export function parseDay(text: unknown): Day | null {
-  if (typeof text !== 'string') return null
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return null
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const d = new Date(year, month - 1, day)
-  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day ? { year, month, day } : null
+const compare = (a: Day, b: Day) => a.year - b.year || a.month - b.month || a.day - b.day
+
+/** The bounds of a field: `min` and `max` as given ("" for none), reaching a century back and a decade on. */
+export function dateBounds(min: string, max: string, now = new Date()): DateBounds {
+  const year = now.getFullYear()
+  const last = boundOf(max, true) ?? { year: year + YEARS_ON, month: 12, day: 31 }
+  const first = boundOf(min, false) ?? { year: Math.min(year, last.year) - YEARS_BACK, month: 1, day: 1 }
+  return compare(first, last) <= 0 ? { min: first, max: last } : { min: last, max: last }
 }
 
-export const daysInMonth = (year: number, month: number): number => new Date(year, month, 0).getDate()
-
-/** The month `by` months after (before, when negative) the given one. */
-export function addMonths(year: number, month: number, by: number): { year: number; month: number } {
-  const i = year * 12 + (month - 1) + by
-  return { year: Math.floor(i / 12), month: (i % 12) + 1 }
+/** The day brought within the bounds (a day beyond one is that bound) and within its month. */
+export function clampDay(d: Day, { min, max }: DateBounds): Day {
+  if (compare(d, max) > 0) return { ...max }
+  if (compare(d, min) < 0) return { ...min }
+  const year = Math.min(max.year, Math.max(min.year, d.year))
+  const months = monthRange(year, { min, max })
+  const month = Math.min(months[1], Math.max(months[0], d.month))
+  const days = dayRange(year, month, { min, max })
+  return { year, month, day: Math.min(days[1], Math.max(days[0], d.day)) }
 }
 
-/** The cells of a month in weeks from Sunday: null before its first day and after its last. */
-export function monthGrid(year: number, month: number): (Day | null)[] {
-  const lead = new Date(year, month - 1, 1).getDay()
-  const cells: (Day | null)[] = Array(lead).fill(null)
-  for (let day = 1; day <= daysInMonth(year, month); day++) cells.push({ year, month, day })
-  while (cells.length % 7) cells.push(null)
-  return cells
+function monthRange(year: number, { min, max }: DateBounds): [number, number] {
+  return [year === min.year ? min.month : 1, year === max.year ? max.month : 12]
+}
+function dayRange(year: number, month: number, { min, max }: DateBounds): [number, number] {
+  const first = year === min.year && month === min.month ? min.day : 1
+  const last = year === max.year && month === max.month ? max.day : daysInMonth(year, month)
+  return [first, last]
 }
 
-/** True when `text` lies within [min, max]; an empty bound does not limit. */
-export const withinDays = (text: string, min = '', max = ''): boolean => (!min || text >= min) && (!max || text <= max)
+/**
+ * The day the picker opens on: the field's value brought within the bounds; without
+ * one, today's month and day in `openYear` (this year when not given), within the bounds.
+ */
+export function openingDay(
+  value: string,
+  fields: DateFields,
+  bounds: DateBounds,
+  openYear?: number,
+  now = new Date(),
+): Day {
+  const month = fields === 'month' ? parseMonth(value) : null
+  const given = fields === 'day' ? parseDay(value) : month && { ...month, day: 1 }
+  if (given) return clampDay(given, bounds)
+  const t = today(now)
+  const year = openYear ?? t.year
+  return clampDay({ year, month: t.month, day: Math.min(t.day, daysInMonth(year, t.month)) }, bounds)
+}
+
+const span = ([from, to]: [number, number]) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i)
+
+/** What each column offers around the day chosen: every year of the bounds, the months of its year, the days of its month. */
+export function columnsOf(chosen: Day, bounds: DateBounds): { years: number[]; months: number[]; days: number[] } {
+  return {
+    years: span([bounds.min.year, bounds.max.year]),
+    months: span(monthRange(chosen.year, bounds)),
+    days: span(dayRange(chosen.year, chosen.month, bounds)),
+  }
+}

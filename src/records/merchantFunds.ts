@@ -5,6 +5,7 @@
  */
 import type { PayRequest, PayType } from './payment'
 import { textOf } from '@/records/reply'
+import { thisMonthText } from './day'
 
 /** `data` of `statistics`: the totals of one period. */
 export interface ShopStatistics {
@@ -116,9 +117,7 @@ export interface PeriodTransaction {
 export const figureOrZero = (v: unknown): string => textOf(v) || '0'
 
 /** The month `shop_settle` asks for: "YYYY-MM" on the device's clock. */
-export function settleMonth(now = new Date()): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
-}
+export const settleMonth = (now = new Date()): string => thisMonthText(now)
 
 /** What the settlement payment carries of the current settlement, in the order its page path lists them. */
 export const SETTLEMENT_PAY_FIELDS = [

@@ -24,6 +24,7 @@ import type { ReplyEnvelope } from './http'
 import { usePage } from './page'
 import { useJointPaging, type LoadStatus, type PagingSource } from './paging'
 import { isRecord, listOf } from '@/records/reply'
+import { todayText } from '@/records/day'
 import { readConf } from './session'
 import { LEDGERS, type LedgerPath, type LedgerSettings, type NoteKey, type RowsPlace } from './ledgerSettings'
 
@@ -44,11 +45,6 @@ export interface LedgerRange {
 
 /** The first day the date-range picker offers, on every ledger screen. */
 export const LEDGER_FIRST_DAY = '2021-12-01'
-
-const pad = (n: number) => String(n).padStart(2, '0')
-/** Today on the device's clock, "YYYY-MM-DD": the last day the picker offers. */
-export const ledgerLastDay = (now = new Date()): string =>
-  `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 
 /**
  * The note under `key` in the stored configuration record: its HTML text, to be
@@ -124,7 +120,7 @@ export function ledgerPage<R = Record<string, any>, S = Record<string, any>>(pat
   const period = reactive({ start_time: '', end_time: '' })
   const date = ref('')
   const show = ref(false)
-  const endDate = ref(ledgerLastDay())
+  const endDate = ref(todayText())
   const txt = ref(readNote(settings.note))
   const [firstPlace, secondPlace] = settings.rows
   const send = api[settings.operation]
@@ -221,7 +217,7 @@ export function ledgerPage<R = Record<string, any>, S = Record<string, any>>(pat
     },
     openPicker() {
       if (settings.picker === 'none') return
-      endDate.value = ledgerLastDay()
+      endDate.value = todayText()
       show.value = true
     },
     dateSelected(range) {

@@ -1,100 +1,106 @@
-import { describe, it, expect } from 'vitest'
+import { beforeEach, describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import datePicker from '@/components/datePicker.vue'
-import { addMonths, monthGrid, parseDay, todayText, withinDays } from '@/components/datePicker'
+import { columnsOf, dateBounds, openingDay } from '@/components/datePicker'
+import { pressBackKey } from '../helpers'
+
+/** 15 March 2026, 09:00 on the device's clock */
+const NOW = new Date(2026, 2, 15, 9, 0)
 
 function picker(props: Record<string, unknown>) {
   return mount(datePicker, { props: { show: true, ...props }, attachTo: document.body })
 }
-const q = <T extends Element = HTMLButtonElement>(sel: string) => document.querySelector<T & HTMLElement>(sel)!
-const day = (text: string) => q(`.date-sheet__day[aria-label="${text}"]`) as HTMLButtonElement
+const wheel = (label: string) =>
+  document.querySelector<HTMLElement>(`.date-sheet [role="listbox"][aria-label="${label}"]`)!
+const options = (label: string) => [...wheel(label).querySelectorAll<HTMLButtonElement>('[role="option"]')]
+const labels = (label: string) => options(label).map((o) => o.textContent?.trim())
+const chosen = () =>
+  [...document.querySelectorAll('.date-sheet [aria-selected="true"]')].map((o) => o.textContent?.trim()).join(' ')
 const head = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.date-sheet__head button')].find((b) => b.textContent === text)!
+async function tap(label: string, text: string) {
+  options(label)
+    .find((o) => o.textContent?.trim() === text)!
+    .click()
+  await nextTick()
+}
 
-describe('date picker', () => {
-  it('opens on the month of its value with that day marked; 确定 reports the day marked and closes', async () => {
-    const w = picker({ value: '1995-06-18', max: '2026-03-15' })
-    expect(q('.date-sheet__month').textContent).toBe('1995年06月')
-    expect(day('1995-06-18').getAttribute('aria-pressed')).toBe('true')
-    day('1995-06-03').click()
-    head('确定').click()
-    await w.vm.$nextTick()
-    expect(w.emitted('change')).toEqual([['1995-06-03']])
-    expect(w.emitted('update:show')).toEqual([[false]])
+describe('date picker columns', () => {
+  it.each([
+    ['the field’s value', '1990-08-20', 'day', 1995, { year: 1990, month: 8, day: 20 }],
+    ['the opening year without a value, on today’s month and day', '', 'day', 1995, { year: 1995, month: 3, day: 15 }],
+    ['this year without an opening year', '', 'day', undefined, { year: 2026, month: 3, day: 15 }],
+    ['a month field’s value', '2016-07', 'month', undefined, { year: 2016, month: 7, day: 1 }],
+    ['a value after the last day, brought to it', '2027-05-01', 'day', 1995, { year: 2026, month: 3, day: 15 }],
+    ['a value that is not a date, as none', '1995-02-30', 'day', 2001, { year: 2001, month: 3, day: 15 }],
+  ] as const)('opens on %s', (_n, value, fields, openYear, day) => {
+    const bounds = dateBounds('', '2026-03-15', NOW)
+    expect(openingDay(value, fields, bounds, openYear, NOW)).toEqual(day)
   })
 
-  it('取消 reports nothing; with no value it opens on the month of max, no day marked', async () => {
-    const w = picker({ value: '', max: '2024-02-10' })
-    expect(q('.date-sheet__month').textContent).toBe('2024年02月')
-    expect(document.querySelector('[aria-pressed="true"]')).toBeNull()
-    head('确定').click()
-    head('取消').click()
-    await w.vm.$nextTick()
-    expect(w.emitted('change')).toBeUndefined()
-  })
-
-  it('no day after max can be marked, nor a month after it shown', async () => {
-    const w = picker({ value: '2024-02-10', max: '2024-02-10' })
-    expect(day('2024-02-11').disabled).toBe(true)
-    day('2024-02-11').click()
-    await w.vm.$nextTick()
-    expect(day('2024-02-10').getAttribute('aria-pressed')).toBe('true')
-    expect((q('[aria-label="下个月"]') as HTMLButtonElement).disabled).toBe(true)
-    expect((q('[aria-label="下一年"]') as HTMLButtonElement).disabled).toBe(true)
-    ;(q('[aria-label="上一年"]') as HTMLButtonElement).click()
-    await w.vm.$nextTick()
-    expect(q('.date-sheet__month').textContent).toBe('2023年02月')
-    expect(day('2023-02-28').disabled).toBe(false)
-  })
-
-  it('a value after max is not marked', () => {
-    picker({ value: '2030-01-01', max: '2024-02-10' })
-    expect(document.querySelector('[aria-pressed="true"]')).toBeNull()
-    expect(q('.date-sheet__month').textContent).toBe('2024年02月')
-  })
-
-  it('the year grid takes a far year and keeps the month within max', async () => {
-    const w = picker({ value: '', max: '2024-02-10' })
-    q('.date-sheet__month').click()
-    await w.vm.$nextTick()
-    const years = () => [...document.querySelectorAll<HTMLButtonElement>('.date-sheet__year')]
-    expect(years().at(-1)!.textContent?.trim()).toBe('2024')
-    years()
-      .find((y) => y.textContent?.trim() === '2013')!
-      .click()
-    await w.vm.$nextTick()
-    expect(q('.date-sheet__month').textContent).toBe('2013年02月')
+  it('offers nothing after the last day, and every day of an earlier month', () => {
+    const bounds = dateBounds('', '2026-03-15', NOW)
+    expect(bounds.min).toEqual({ year: 1926, month: 1, day: 1 })
+    const last = columnsOf({ year: 2026, month: 3, day: 15 }, bounds)
+    expect([last.years.at(-1), last.months, last.days.at(-1)]).toEqual([2026, [1, 2, 3], 15])
+    const leap = columnsOf({ year: 2024, month: 2, day: 1 }, bounds)
+    expect([leap.months.length, leap.days.length]).toEqual([12, 29])
+    expect(columnsOf({ year: 2026, month: 3, day: 1 }, dateBounds('2026-03-10', '2026-03-15')).days).toEqual([
+      10, 11, 12, 13, 14, 15,
+    ])
   })
 })
 
-describe('days', () => {
+describe('date picker', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOW)
+  })
+
+  it('a birth date in a few taps: year, month, day, 确定 gives the day', async () => {
+    const w = picker({ value: '', openYear: 1995, max: '2026-03-15' })
+    expect(chosen()).toBe('1995年 3月 15日')
+    await tap('年', '1990年')
+    await tap('月', '2月')
+    expect(labels('日').at(-1)).toBe('28日')
+    await tap('日', '28日')
+    head('确定').click()
+    await nextTick()
+    expect(w.emitted('change')).toEqual([['1990-02-28']])
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('keeps the day within the month and the bounds as other wheels turn', async () => {
+    picker({ value: '2024-01-31', max: '2026-03-15' })
+    await tap('月', '2月')
+    expect(chosen()).toBe('2024年 2月 29日')
+    await tap('年', '2026年')
+    expect(chosen()).toBe('2026年 2月 28日')
+    expect(labels('月')).toEqual(['1月', '2月', '3月'])
+    expect(labels('年').at(-1)).toBe('2026年')
+    await tap('月', '3月')
+    expect(labels('日').at(-1)).toBe('15日')
+  })
+
+  it('a month field has no day wheel and gives "YYYY-MM"', async () => {
+    const w = picker({ value: '2016-07', fields: 'month', max: '2026-03-15' })
+    expect(wheel('日')).toBeNull()
+    expect(chosen()).toBe('2016年 7月')
+    await tap('月', '11月')
+    head('确定').click()
+    expect(w.emitted('change')).toEqual([['2016-11']])
+  })
+
   it.each([
-    ['2024-02-29', { year: 2024, month: 2, day: 29 }],
-    ['2023-02-29', null],
-    ['2024-13-01', null],
-    ['2024-1-01', null],
-    ['', null],
-    [20240101, null],
-  ])('parseDay(%s)', (text, day) => {
-    expect(parseDay(text)).toEqual(day)
-  })
-
-  it('month grids start on Sunday and fill whole weeks', () => {
-    // 1 March 2026 is a Sunday; 1 February 2024 a Thursday.
-    expect(monthGrid(2026, 3).slice(0, 1)).toEqual([{ year: 2026, month: 3, day: 1 }])
-    const feb = monthGrid(2024, 2)
-    expect(feb.slice(0, 4)).toEqual([null, null, null, null])
-    expect(feb.filter(Boolean)).toHaveLength(29)
-    expect(feb.length % 7).toBe(0)
-  })
-
-  it('months, bounds and today', () => {
-    expect(addMonths(2024, 12, 1)).toEqual({ year: 2025, month: 1 })
-    expect(addMonths(2024, 1, -13)).toEqual({ year: 2022, month: 12 })
-    expect([withinDays('2024-02-10', '', '2024-02-10'), withinDays('2024-02-11', '', '2024-02-10')]).toEqual([
-      true,
-      false,
-    ])
-    expect(todayText(new Date(2026, 0, 5))).toBe('2026-01-05')
+    ['取消', () => head('取消').click()],
+    ['the back key', () => pressBackKey()],
+  ])('%s closes it with nothing chosen', async (_n, close) => {
+    const w = picker({ value: '1995-06-18' })
+    await tap('年', '1996年')
+    await close()
+    await nextTick()
+    expect(w.emitted('update:show')).toEqual([[false]])
+    expect(w.emitted('change')).toBeUndefined()
   })
 })

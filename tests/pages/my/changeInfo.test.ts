@@ -175,52 +175,54 @@ describe('profile editing', () => {
     expect(api.bodies('changeInfo')[0]).toEqual(SENT)
   })
 
-  it('the birthday comes from the calendar, no later than today; dismissing it changes nothing', async () => {
+  it('the birthday comes from the date wheels, no later than today; dismissing it changes nothing', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 2, 15, 9, 0))
     const { api, w } = await open()
     await row(w, '出生日期').trigger('click')
     await flushPromises()
-    const day = (text: string) => document.querySelector<HTMLButtonElement>(`.date-sheet__day[aria-label="${text}"]`)
-    expect(document.querySelector('.date-sheet__month')?.textContent).toBe('1995年06月')
-    document.querySelector<HTMLButtonElement>('[aria-label="下一年"]')!.click()
+    const option = (label: string, text: string) =>
+      [...document.querySelectorAll<HTMLButtonElement>(`[role="listbox"][aria-label="${label}"] [role="option"]`)].find(
+        (o) => o.textContent?.trim() === text,
+      )
+    const chosen = () =>
+      [...document.querySelectorAll('.date-sheet [aria-selected="true"]')].map((o) => o.textContent?.trim())
+    const head = (text: string) =>
+      [...document.querySelectorAll<HTMLButtonElement>('.date-sheet button')].find((b) => b.textContent === text)!
+    expect(chosen()).toEqual(['1995年', '6月', '18日'])
+    expect(option('年', '2027年')).toBeUndefined()
+    option('年', '2026年')!.click()
     await flushPromises()
-    document.querySelector<HTMLButtonElement>('.date-sheet__month')!.click()
-    await flushPromises()
-    const later = document.querySelector<HTMLButtonElement>('[aria-label="更晚"]')!
-    for (let i = 0; i < 3; i++) {
-      later.click()
-      await flushPromises()
-    }
-    expect(later.disabled).toBe(true)
-    const years = [...document.querySelectorAll<HTMLButtonElement>('.date-sheet__year')]
-    expect(years.find((y) => y.textContent?.trim() === '2027')?.disabled ?? true).toBe(true)
-    years.find((y) => y.textContent?.trim() === '2026')!.click()
-    await flushPromises()
-    expect(document.querySelector('.date-sheet__month')?.textContent).toBe('2026年03月')
-    expect(day('2026-03-16')!.disabled).toBe(true)
-    expect(document.querySelector<HTMLButtonElement>('[aria-label="下个月"]')!.disabled).toBe(true)
-    day('2026-03-15')!.click()
-    await flushPromises()
-    ;[...document.querySelectorAll<HTMLButtonElement>('.date-sheet button')]
-      .find((b) => b.textContent === '确定')!
-      .click()
+    // June is after today: the month comes back to March, the last month offered, and the day to the 15th.
+    expect(chosen()).toEqual(['2026年', '3月', '15日'])
+    expect(option('日', '16日')).toBeUndefined()
+    head('确定').click()
     await flushPromises()
     expect(rowValue(w, '出生日期')).toBe('2026-03-15')
     expect(rowValue(w, '地区')).toBe('广东省深圳市南山区')
 
     await row(w, '出生日期').trigger('click')
     await flushPromises()
-    day('2026-03-01')!.click()
-    ;[...document.querySelectorAll<HTMLButtonElement>('.date-sheet button')]
-      .find((b) => b.textContent === '取消')!
-      .click()
+    option('日', '1日')!.click()
+    head('取消').click()
     await flushPromises()
     expect(rowValue(w, '出生日期')).toBe('2026-03-15')
     vi.useRealTimers()
     await confirm(w)
     await until(() => api.count('changeInfo') === 1)
     expect(api.bodies('changeInfo')[0]).toEqual({ ...SENT, birthday: '2026-03-15' })
+  })
+
+  it('without a birthday the wheels open on 1995', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 2, 15, 9, 0))
+    const { w } = await open({ ...MEMBER, birthday: '' })
+    await row(w, '出生日期').trigger('click')
+    await flushPromises()
+    expect(
+      [...document.querySelectorAll('.date-sheet [aria-selected="true"]')].map((o) => o.textContent?.trim()),
+    ).toEqual(['1995年', '3月', '15日'])
+    vi.useRealTimers()
   })
 
   it('a later show reloads material but keeps what the user changed and the picture picked here', async () => {
