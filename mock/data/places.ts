@@ -1,6 +1,7 @@
 /**
- * The places the demo geocoder knows around Shenzhen's 南山 and 福田 (GCJ-02), listed
- * by the place chooser: the nearest first, with their distance from the point asked.
+ * The places the demo geocoder knows in Shenzhen (GCJ-02), most of them around 南山
+ * and 福田: the place chooser lists those near a point, the nearest first with their
+ * distance from it, and its search finds any of them by name, address or kind.
  */
 interface DemoPlace {
   id: string
@@ -9,6 +10,8 @@ interface DemoPlace {
   address: string
   longitude: number
   latitude: number
+  /** where the district is not told by the longitude (南山 west of 114.0, 福田 east of it) */
+  district?: string
 }
 
 const places: DemoPlace[] = [
@@ -108,7 +111,46 @@ const places: DemoPlace[] = [
     longitude: 114.05542,
     latitude: 22.53771,
   },
+  // Farther away: found by a search, never within reach of the points the demo asks about.
+  {
+    id: 'B0FFGD',
+    name: '深圳北站',
+    type: '交通设施服务;火车站;火车站',
+    address: '致远中路28号',
+    longitude: 114.02919,
+    latitude: 22.60971,
+    district: '龙华区',
+  },
+  {
+    id: 'B0FFGE',
+    name: '东门步行街',
+    type: '购物服务;特色商业街;步行街',
+    address: '东门中路',
+    longitude: 114.12066,
+    latitude: 22.54576,
+    district: '罗湖区',
+  },
+  {
+    id: 'B0FFGF',
+    name: '宝安国际机场',
+    type: '交通设施服务;机场相关;飞机场',
+    address: '宝安区机场道1011号',
+    longitude: 113.81448,
+    latitude: 22.63991,
+    district: '宝安区',
+  },
+  {
+    id: 'B0FFGH',
+    name: '大梅沙海滨公园',
+    type: '风景名胜;公园广场;公园',
+    address: '盐梅路9号',
+    longitude: 114.30811,
+    latitude: 22.59431,
+    district: '盐田区',
+  },
 ]
+
+const districtOf = (p: DemoPlace) => p.district ?? (p.longitude > 114.0 ? '福田区' : '南山区')
 
 /** Metres between two points (near enough for a city). */
 function metres(lng1: number, lat1: number, lng2: number, lat2: number): number {
@@ -143,4 +185,40 @@ export function placesNear(longitude: number, latitude: number, district: string
     : []
   const street = district === '福田区' ? '福田街道福华三路' : '粤海街道科技南十二路'
   return { formatted: `广东省深圳市${district}${street}`, pois }
+}
+
+/** How many places a search answers at most, as AMap's page of results. */
+const SEARCH_PAGE = 20
+
+/**
+ * The places whose name, address or kind holds the keyword, as an AMap "place/text"
+ * reply; every one lies in 深圳市, whatever city is asked first.
+ */
+export function placesFound(keyword: string) {
+  const words = keyword.trim()
+  const pois = words
+    ? places
+        .filter((p) => p.name.includes(words) || p.address.includes(words) || p.type.includes(words))
+        .slice(0, SEARCH_PAGE)
+        .map((p) => ({
+          id: p.id,
+          name: p.name,
+          type: p.type,
+          address: p.address,
+          location: `${p.longitude},${p.latitude}`,
+          pname: '广东省',
+          cityname: '深圳市',
+          adname: districtOf(p),
+          tel: [],
+          distance: [],
+        }))
+    : []
+  return {
+    status: '1',
+    info: 'OK',
+    infocode: '10000',
+    count: String(pois.length),
+    suggestion: { keywords: [], cities: [] },
+    pois,
+  }
 }

@@ -4,7 +4,7 @@ import { op, ok, paged } from '../op'
 import { featured, shopCard, shops, type DemoCard, type DistanceUnit, type Position } from '../data/shops'
 import { memberOf } from '../data/members'
 import { banners, bannerCenter, categories, categoryRows, homeTabs, newlySettled } from '../data/home'
-import { placesNear } from '../data/places'
+import { placesFound, placesNear } from '../data/places'
 import { unreadCounts } from '../data/messages'
 import { categoryBanners, hoursOf, levelOf, screenOptions, subCategoryOf } from '../data/filters'
 
@@ -141,5 +141,12 @@ export default [
         ...(near ? { pois: near.pois, roads: [], roadinters: [], aois: [] } : {}),
       },
     })
+  }),
+
+  // The place search beside it (the chooser's search box), the same way.
+  http.get('*/v3/place/text', ({ request }) => {
+    const url = new URL(request.url)
+    if (url.searchParams.get('key')) return passthrough()
+    return HttpResponse.json(placesFound(url.searchParams.get('keywords') ?? ''))
   }),
 ]

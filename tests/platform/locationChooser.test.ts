@@ -1,7 +1,15 @@
 import { describe, it, expect, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
-import { distanceText, layerChooser, placesAround, type ChosenPlace } from '@/platform/locationChooser'
+import {
+  distanceText,
+  layerChooser,
+  placeSearchUrl,
+  placesAround,
+  searchPlaces,
+  type ChosenPlace,
+} from '@/platform/locationChooser'
+import { installMapView, recordingMapView } from '@/platform/mapView'
 import { closeOverlays, openOverlays } from '@/platform/overlay'
 import { pressBackKey } from '../helpers'
 
@@ -25,11 +33,36 @@ const REPLY = {
   },
 }
 
-/** Answers the geocoder with `body` (or holds it) and records what it was asked. */
-function geocoder(body: unknown, init: { hold?: boolean; status?: number } = {}) {
+const SEARCH = 'https://geo.test/v3/place/text'
+const FOUND = {
+  status: '1',
+  count: '3',
+  pois: [
+    {
+      name: '深圳北站',
+      address: '致远中路28号',
+      location: '114.02919,22.60971',
+      pname: '广东省',
+      cityname: '深圳市',
+      adname: '龙华区',
+    },
+    {
+      name: '北京南站',
+      address: [],
+      location: '116.378,39.865',
+      pname: '北京市',
+      cityname: '北京市',
+      adname: '丰台区',
+    },
+    { name: '无坐标', address: '某路', location: [] },
+  ],
+}
+
+/** Answers the geocoder (or its place search) with `body` (or holds it) and records what it was asked. */
+function geocoder(body: unknown, init: { hold?: boolean; status?: number; url?: string } = {}) {
   const asked: URLSearchParams[] = []
   server.use(
-    http.get(GEO, async ({ request }) => {
+    http.get(init.url ?? GEO, async ({ request }) => {
       asked.push(new URL(request.url).searchParams)
       if (init.hold) await delay('infinite')
       return HttpResponse.json(body as any, { status: init.status ?? 200 })
@@ -38,9 +71,11 @@ function geocoder(body: unknown, init: { hold?: boolean; status?: number } = {})
   return asked
 }
 
+const maps = recordingMapView()
 const eventually = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 5 })
 const layer = () => document.querySelector('.app-chooser')
 const rows = () => [...document.querySelectorAll<HTMLButtonElement>('.app-chooser__place')]
+const stateText = () => document.querySelector('.app-chooser__state')?.textContent?.replace(/\s+/g, '')
 const okButton = () => document.querySelector<HTMLButtonElement>('.app-chooser__ok')!
 
 describe('places around a point', () => {
@@ -70,6 +105,7 @@ describe('places around a point', () => {
           distance: 2345,
         },
       ],
+      city: '深圳市',
     })
     expect(Object.fromEntries(asked[0])).toMatchObject({
       key: 'test-key',
@@ -89,6 +125,37 @@ describe('places around a point', () => {
     expect(await placesAround(CENTER, config)).toBeNull()
   })
 
+  it('a place search asks the service beside the geocoder, the city of the point first; addresses in full', async () => {
+    const asked = geocoder(FOUND, { url: SEARCH })
+    expect(await searchPlaces(' 北站 ', '深圳市', config)).toEqual([
+      {
+        name: '深圳北站',
+        address: '深圳市龙华区致远中路28号',
+        longitude: 114.02919,
+        latitude: 22.60971,
+        distance: null,
+      },
+      { name: '北京南站', address: '北京市丰台区北京南站', longitude: 116.378, latitude: 39.865, distance: null },
+    ])
+    expect(Object.fromEntries(asked[0])).toMatchObject({
+      key: 'test-key',
+      keywords: '北站',
+      city: '深圳市',
+      output: 'JSON',
+    })
+    expect(placeSearchUrl('https://restapi.amap.com/v3/geocode/regeo')).toBe('https://restapi.amap.com/v3/place/text')
+    expect(placeSearchUrl('https://geo.example/any/path')).toBe('https://geo.example/v3/place/text')
+  })
+
+  it.each([
+    ['a refusal', { status: '0', info: 'INVALID_USER_KEY' }, {}],
+    ['an error status', FOUND, { status: 500 }],
+    ['no reply in time', FOUND, { hold: true }],
+  ])('a place search with %s settles with nothing', async (_n, body, init) => {
+    geocoder(body, { ...init, url: SEARCH })
+    expect(await searchPlaces('北站', '深圳市', config)).toBeNull()
+  })
+
   it('no service set up asks nothing', async () => {
     const asked = geocoder(REPLY)
     expect(await placesAround(CENTER, { url: '', key: '' })).toBeNull()
@@ -106,6 +173,7 @@ describe('places around a point', () => {
 
 describe('the place chooser', () => {
   async function opened(body: unknown = REPLY) {
+    installMapView(maps)
     geocoder(body)
     const chooser = layerChooser(() => config)
     let result: ChosenPlace | null | undefined
@@ -137,7 +205,9 @@ describe('the place chooser', () => {
   it('确定 resolves the place tapped, once', async () => {
     const { choice, outcome } = await opened()
     rows()[1].click()
-    expect(rows().map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false', 'false'])
+    await eventually(() =>
+      expect(rows().map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false', 'false']),
+    )
     const ok = okButton()
     ok.click()
     ok.click()
@@ -192,17 +262,86 @@ describe('the place chooser', () => {
     const chooser = layerChooser(() => config)
     const choice = chooser.choose(CENTER)
     expect(okButton().disabled).toBe(true)
-    expect(document.querySelector('.app-chooser__state')?.textContent).toBe('正在查找附近的地点…')
-    await eventually(() =>
-      expect(document.querySelector('.app-chooser__state')?.textContent).toBe('附近的地点加载失败重新加载'),
-    )
+    await Promise.resolve()
+    expect(stateText()).toBe('正在查找附近的地点…')
+    await eventually(() => expect(stateText()).toBe('附近的地点加载失败重新加载'))
     expect(okButton().disabled).toBe(true)
     geocoder(REPLY)
     document.querySelector<HTMLButtonElement>('.app-chooser__retry')!.click()
     await eventually(() => expect(rows()).toHaveLength(4))
     rows()[3].click()
+    await eventually(() => expect(rows()[3].getAttribute('aria-selected')).toBe('true'))
     okButton().click()
     expect(await choice).toMatchObject({ name: '海岸城' })
+  })
+
+  it('draws every place on the map, the chosen one marked and centred; a tap on a pin chooses it', async () => {
+    const { choice } = await opened()
+    const map = maps.last()
+    const marked = () => map.markers.filter((m) => m.iconPath.includes('%23eb493b')).map((m) => m.label)
+    expect(map.markers).toHaveLength(4)
+    expect(marked()).toEqual(['粤海街道科技南十二路'])
+    expect(map.center).toEqual({ latitude: 22.5375, longitude: 113.9355 })
+    rows()[2].click()
+    await eventually(() => expect(marked()).toEqual(['深圳湾公园']))
+    expect(map.center).toEqual({ latitude: 22.51, longitude: 113.95 })
+    map.tap(3)
+    await eventually(() => expect(rows()[3].getAttribute('aria-selected')).toBe('true'))
+    expect(marked()).toEqual(['海岸城'])
+    okButton().click()
+    expect(await choice).toMatchObject({ name: '海岸城' })
+    expect(map.destroyed).toBe(true)
+  })
+
+  it('the search box lists what the place search finds; 确定 takes a place found; clearing it lists the nearby places again', async () => {
+    const { choice } = await opened()
+    const asked = geocoder(FOUND, { url: SEARCH })
+    const input = document.querySelector<HTMLInputElement>('.app-chooser__input')!
+    input.value = '北站'
+    input.dispatchEvent(new Event('input'))
+    input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await eventually(() =>
+      expect(rows().map((r) => r.querySelector('.app-chooser__name')?.textContent)).toEqual(['深圳北站', '北京南站']),
+    )
+    expect(asked.map((q) => q.get('keywords'))).toEqual(['北站'])
+    expect(asked[0].get('city')).toBe('深圳市')
+    expect(document.querySelector('.app-chooser__hint')?.textContent).toBe('“北站”的搜索结果')
+    expect(maps.last().markers.map((m) => m.label)).toEqual(['北京南站', '深圳北站'])
+    document.querySelector<HTMLButtonElement>('.app-chooser__clear')!.click()
+    await eventually(() => expect(rows()).toHaveLength(4))
+    input.value = '北站'
+    input.dispatchEvent(new Event('input'))
+    input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await eventually(() => expect(rows()).toHaveLength(2))
+    okButton().click()
+    expect(await choice).toEqual({
+      name: '深圳北站',
+      address: '深圳市龙华区致远中路28号',
+      longitude: 114.02919,
+      latitude: 22.60971,
+    })
+  })
+
+  it('a search that finds nothing says so, a failed one offers to ask again; 确定 stays off meanwhile', async () => {
+    await opened()
+    const search = (words: string) => {
+      const input = document.querySelector<HTMLInputElement>('.app-chooser__input')!
+      input.value = words
+      input.dispatchEvent(new Event('input'))
+      input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    }
+    geocoder({ status: '1', count: '0', pois: [] }, { url: SEARCH })
+    search('无此地')
+    await eventually(() => expect(stateText()).toBe('没有找到相关地点'))
+    expect(okButton().disabled).toBe(true)
+    geocoder({ status: '0' }, { url: SEARCH })
+    search('北站')
+    await eventually(() => expect(stateText()).toBe('搜索失败，请稍后重试重新加载'))
+    expect(okButton().disabled).toBe(true)
+    geocoder(FOUND, { url: SEARCH })
+    document.querySelector<HTMLButtonElement>('.app-chooser__retry')!.click()
+    await eventually(() => expect(rows()).toHaveLength(2))
+    closeOverlays('leave')
   })
 
   it('shows place names as text, never as markup', async () => {

@@ -230,3 +230,26 @@ describe('demo geocoder: the places around a point', () => {
     expect(plain.regeocode).not.toHaveProperty('pois')
   })
 })
+
+describe('demo geocoder: the place search', () => {
+  it('finds places by name, address or kind anywhere in the city, in the reply of a place search', async () => {
+    const search = async (words: string) =>
+      (
+        await fetch(`https://restapi.amap.com/v3/place/text?keywords=${encodeURIComponent(words)}&city=深圳市&key=`)
+      ).json()
+    const far = await search('深圳北')
+    expect(far).toMatchObject({ status: '1', count: '1' })
+    expect(far.pois[0]).toMatchObject({
+      name: '深圳北站',
+      address: '致远中路28号',
+      location: '114.02919,22.60971',
+      cityname: '深圳市',
+      adname: '龙华区',
+    })
+    expect((await search('地铁站')).pois.map((p: { name: string }) => p.name)).toEqual([
+      '高新园地铁站',
+      '会展中心地铁站',
+    ])
+    expect(await search('不存在的地方')).toMatchObject({ status: '1', count: '0', pois: [] })
+  })
+})
