@@ -266,3 +266,46 @@ test('the qualification page, opened by its path: the record under review is sen
   // Opened by its path there is no page behind: back leads to the home tab.
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
+
+test('an address away from the position is found by the chooser’s search, marked on its map and taken', async ({
+  app,
+  page,
+}) => {
+  const hub = await memberHub(app, page)
+  await hub.locator('.tile', { hasText: '商家入驻' }).click()
+  await expect(page).toHaveURL(/\/pages\/my\/ruzhu\?member_id=10002$/)
+  await app.settled()
+  const form = app.visiblePage()
+  await form.locator('[data-testid=address]').click()
+  const chooser = page.locator('.app-chooser')
+  await expect(chooser.locator('.app-chooser__place').first()).toContainText('当前位置')
+  // The places around the position stand on the map, the own address marked.
+  await expect(chooser.locator('.app-chooser__map [data-marker-id]').first()).toBeAttached()
+
+  const asked = page.waitForRequest((r) => r.url().includes('/v3/place/text'))
+  await chooser.getByRole('searchbox', { name: '搜索地点' }).fill('深圳北')
+  await chooser.getByRole('searchbox', { name: '搜索地点' }).press('Enter')
+  const query = new URL((await asked).url()).searchParams
+  expect([query.get('keywords'), query.get('city')]).toEqual(['深圳北', '深圳市'])
+  await expect(chooser.locator('.app-chooser__hint')).toHaveText('“深圳北”的搜索结果')
+  await expect(chooser.locator('.app-chooser__place')).toHaveCount(1)
+  await expect(chooser.locator('.app-chooser__place')).toContainText('深圳市龙华区致远中路28号')
+  await expect(chooser.locator('.app-chooser__map [data-marker-id]')).toHaveCount(1)
+  await expect(chooser.locator('.app-chooser__map [data-marker-id]')).toHaveAttribute('aria-label', '深圳北站')
+  await app.settled()
+  await page.screenshot({ path: 'test-results/settle-in-chooser-search.png' })
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(chooser).toHaveCount(0)
+  await expect(form.locator('[data-testid=address]')).toHaveText('深圳市龙华区致远中路28号')
+  await expect(page).toHaveURL(/\/pages\/my\/ruzhu\?member_id=10002$/)
+
+  // Opened again, a search that finds nothing says so, and 取消 keeps the address taken.
+  await form.locator('[data-testid=address]').click()
+  await chooser.getByRole('searchbox', { name: '搜索地点' }).fill('不存在的地方')
+  await chooser.getByRole('searchbox', { name: '搜索地点' }).press('Enter')
+  await expect(chooser.locator('.app-chooser__state')).toHaveText('没有找到相关地点')
+  await expect(chooser.getByRole('button', { name: '确定' })).toBeDisabled()
+  await chooser.getByRole('button', { name: '取消' }).click()
+  await expect(chooser).toHaveCount(0)
+  await expect(form.locator('[data-testid=address]')).toHaveText('深圳市龙华区致远中路28号')
+})
