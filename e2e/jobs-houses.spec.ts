@@ -81,6 +81,7 @@ test('home grid to a job: applying without a résumé opens the form; once it is
   await page.locator('.date-sheet__ok').click()
   await app.settled()
   await expect(form.locator('[data-field="birth"]')).toHaveText('1992-05')
+  await expect(sheet).toHaveCount(0)
   await form.getByPlaceholder('请输入电话').fill('13900139000')
   await page.screenshot({ path: 'test-results/resume-form.png' })
   await form.locator('.post-submit').click()
