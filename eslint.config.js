@@ -27,15 +27,28 @@ const PLATFORM = ['@/platform', '@/platform/*', '**/platform/**']
 const MOCK = ['~mock/*', '**/mock/**', 'msw', 'msw/*']
 const STORAGE = ['@/platform/storage', '**/platform/storage', '**/platform/storage.*']
 
+/**
+ * What `@/tool` gathers for the screens comes from there alone (inside src/tool/ its modules import each other by
+ * relative path); a symbol has one import road.
+ */
+const TOOL_ROADS = [
+  ['@/tool/nav', ['jump', 'sjump', 'goBack', 'redirect', 'relaunch']],
+  ['@/tool/page', ['usePage', 'PageQuery']],
+  ['@/tool/form', ['toastThenBack', 'useAction', 'useSubmit', 'recordReady', 'Guarded', 'RecordLoad']],
+  ['@/tool/http', ['ReplyEnvelope']],
+  ['@/tool/scan', ['merchantCodeScan', 'parseShopCode']],
+  ['@/tool/album', ['saveToAlbum']],
+].map(([name, importNames]) => ({ name, importNames, message: 'It is imported from @/tool.' }))
+
 /** The import rules of one folder, applied alike to `import … from` and to `import()`. */
 const restrict = (...groups) => {
-  const options = { patterns: groups.map(([group, message]) => ({ group, message })) }
+  const options = { paths: TOOL_ROADS, patterns: groups.map(([group, message]) => ({ group, message })) }
   return { 'no-restricted-imports': ['error', options], 'mirevo/dynamic-imports': ['error', options] }
 }
 /** The same, with Ionic's own overlays left out: they would outlive their page. */
 const restrictWithOverlays = (...groups) => {
   const rules = restrict(...groups)
-  const options = { ...rules['no-restricted-imports'][1], paths: [IONIC_OVERLAYS] }
+  const options = { ...rules['no-restricted-imports'][1], paths: [...TOOL_ROADS, IONIC_OVERLAYS] }
   return { 'no-restricted-imports': ['error', options], 'mirevo/dynamic-imports': ['error', options] }
 }
 const IONIC_OVERLAYS = {
@@ -62,7 +75,7 @@ const because = {
   layer: (folder, what) => `src/${folder}/ imports nothing from ${what}.`,
 }
 
-/** A page's own files sit beside it and are named after it: "./detail", "./detail.tabs.vue". */
+/** A page's own files sit beside it and are named after it: "./lookLive", "./lookLive.player". */
 const pageNeighbours = {
   meta: {
     type: 'problem',

@@ -107,9 +107,5 @@ export function memberOf(token: string): DemoMember | undefined {
   return id === undefined ? undefined : members.find((m) => m.id === id)
 }
 
-export function closeSession(token: string): void {
-  sessions.delete(token)
-}
-
 /** Envelope of a call that needs a session and has none: the client returns to the login page. */
 export const signInAgain = { code: 401, msg: '请先登录', data: null }

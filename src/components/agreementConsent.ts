@@ -1,5 +1,6 @@
 /** The agreement tick that guards sign-in, registration and the settle-in form. */
-import { $msg, type PagePath } from '@/tool'
+import { $msg } from '@/tool'
+import type { PagePath } from '@/config/pages'
 
 export const CONSENT_TOAST = '请阅读并同意《用户协议》和《隐私政策》'
 export const AGREEMENT_PAGE = '/pages/public/xieyi' satisfies PagePath

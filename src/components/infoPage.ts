@@ -1,6 +1,6 @@
 /** The texts of the information pages: the configuration record's HTML texts. */
-import { $api, isOk } from '@/tool'
-import { isRecord, textOf } from '@/records/reply'
+import { $api } from '@/tool'
+import { isRecord, textOf, isOk } from '@/records/reply'
 import { keepConf, readConf } from '@/tool/session'
 
 /**

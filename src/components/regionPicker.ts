@@ -24,8 +24,8 @@
  *   so the field always shows the path that a submit sends.
  */
 import { reactive } from 'vue'
-import { $api, isOk } from '@/tool'
-import { isRecord } from '@/records/reply'
+import { $api } from '@/tool'
+import { isRecord, isOk } from '@/records/reply'
 import { pathText, regionRows, type RegionOption, type RegionPath } from '@/records/region'
 
 export type { RegionOption, RegionPath }

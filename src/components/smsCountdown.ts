@@ -3,7 +3,8 @@
  * then a 60-second countdown before the next code can be asked for.
  */
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { $api, $msg, isOk } from '@/tool'
+import { $api, $msg } from '@/tool'
+import { isOk } from '@/records/reply'
 
 /** What the SMS code is for; each screen sends one. */
 export type SmsType = 'login' | 'register' | 'forget' | 'bind' | 'modify'

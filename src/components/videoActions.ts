@@ -9,8 +9,8 @@
  * that control's request is on its way sends nothing.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { $api, $msg, isOk, useAction } from '@/tool'
-import { isRecord, isZero, rowsOf } from '@/records/reply'
+import { $api, $msg, useAction } from '@/tool'
+import { isRecord, isZero, rowsOf, isOk } from '@/records/reply'
 import { videoFile, type VideoDownload } from '@/platform/videoFile'
 import { isHttpsUrl } from '@/records/address'
 import { wechat, UnavailableError } from '@/platform/wechat'

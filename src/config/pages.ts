@@ -115,29 +115,18 @@ export const TABS = [
   { path: '/pages/my/my', label: '我的', icon: 'my', selectedIcon: 'my-on' },
 ] as const satisfies readonly { path: PagePath; label: string; icon: string; selectedIcon: string }[]
 
-export type TabItem = (typeof TABS)[number]
-
 export interface PageRecord {
   readonly path: PageRoute
   /** one of the four root pages of the tab bar (they also quit the app on the back key) */
   readonly tab?: boolean
-  /** drawn by the native renderer: no global helpers or components there */
-  readonly native?: boolean
-  /** window title; shown only on the page that keeps the platform navigation bar */
-  readonly title?: string
-  /** true on the one page that uses the platform navigation bar instead of drawing its own */
-  readonly platformBar?: boolean
   /** the page whose screen this path shows, for two paths that are one screen with different texts */
   readonly screen?: PageRoute
 }
 
-const marks: Partial<Record<PageRoute, Omit<PageRecord, 'path' | 'tab'>>> = {
-  'pages/my/shopinfo_tions/shopinfo_tions': { platformBar: true, title: '商家资质' },
-  'pages/my/popup': { native: true },
-  'pages/video/Play': { native: true, title: '直播' },
-  'pages/video/lookLive': { native: true, title: '直播' },
+/** The paths that show another page's screen. */
+const SCREENS: Partial<Record<PageRoute, PageRoute>> = {
   // the merchant transfer is the withdrawal form with its own texts and methods
-  'pages/my/shangjia_tx': { screen: 'pages/my/tixian' },
+  'pages/my/shangjia_tx': 'pages/my/tixian',
 }
 
 /** "/pages/index/index" for "pages/index/index" */
@@ -148,8 +137,8 @@ const tabOf = (route: PageRoute) => TABS.find((t) => t.path === pagePath(route))
 export const PAGES: readonly PageRecord[] = (Object.entries(AREAS) as [string, readonly string[]][])
   .flatMap(([area, names]) => names.map((name) => `pages/${area}/${name}` as PageRoute))
   .map((path) => {
-    const tab = tabOf(path)
-    return { path, ...(tab ? { tab: true, title: tab.label } : {}), ...marks[path] }
+    const screen = SCREENS[path]
+    return { path, ...(tabOf(path) ? { tab: true } : {}), ...(screen ? { screen } : {}) }
   })
 
 export const FIRST_PAGE: PageRoute = PAGES[0].path
@@ -175,6 +164,8 @@ export const HOME_PAGE = '/pages/index/index' satisfies PagePath
 export const LOGIN_PAGE = '/pages/public/login' satisfies PagePath
 export const BIND_PAGE = '/pages/public/bandPhone' satisfies PagePath
 export const DETAIL_PAGE = '/pages/canyin/detail' satisfies PagePath
+/** The hub: the "我的" tab, where a payment and a saved withdrawal account lead. */
+export const HUB_PAGE = '/pages/my/my' satisfies PagePath
 
 /**
  * The pages the first screen's rows open: their code is fetched and run once the first

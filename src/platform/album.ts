@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { facility, isNative } from './facility'
 import { fetchBlob } from './transport'
-import { TIMEOUT } from '@/config/app'
+import { APP_NAME, TIMEOUT } from '@/config/app'
 
 export type AlbumMedia = 'image' | 'video'
 
@@ -14,8 +14,6 @@ export interface Album {
    */
   save(url: string, media: AlbumMedia): Promise<boolean>
 }
-
-const ALBUM_NAME = 'Mirevo'
 
 const extensionOf = (type: string, media: AlbumMedia): string => {
   const sub = type.split('/')[1]?.split(/[;+]/)[0]
@@ -36,7 +34,7 @@ function browserAlbum(): Album {
       try {
         const link = document.createElement('a')
         link.href = href
-        link.download = `${ALBUM_NAME}-${Date.now()}.${extensionOf(reply.blob.type, media)}`
+        link.download = `${APP_NAME}-${Date.now()}.${extensionOf(reply.blob.type, media)}`
         link.style.display = 'none'
         document.body.appendChild(link)
         link.click()
@@ -58,10 +56,10 @@ function nativeAlbum(): Album {
   async function albumId(): Promise<string | undefined> {
     if (Capacitor.getPlatform() !== 'android') return undefined
     const { Media } = await import('@capacitor-community/media')
-    const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM_NAME)?.identifier
+    const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === APP_NAME)?.identifier
     const found = await find()
     if (found) return found
-    await Media.createAlbum({ name: ALBUM_NAME })
+    await Media.createAlbum({ name: APP_NAME })
     return find()
   }
   return {
@@ -111,4 +109,3 @@ export function recordingAlbum(result: boolean | ((url: string) => boolean | Pro
 const f = facility<Album>(() => (isNative() ? nativeAlbum() : browserAlbum()))
 export const album = f.api
 export const installAlbum = f.install
-export const resetAlbum = f.reset

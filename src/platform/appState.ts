@@ -80,4 +80,3 @@ export function manualAppState(): AppState & { set(active: boolean): void; liste
 const f = facility<AppState>(() => (isNative() ? nativeAppState() : browserAppState()))
 export const appState = f.api
 export const installAppState = f.install
-export const resetAppState = f.reset

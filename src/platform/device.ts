@@ -6,7 +6,6 @@ export interface DeviceInfo {
   brand: string
   model: string
   os: string
-  mac: string
 }
 
 /** Device information and window metrics. */
@@ -30,7 +29,7 @@ function browserDevice(): Device {
   const id = globalThis.crypto?.randomUUID?.() ?? String(Date.now())
   let bar: number | undefined
   return {
-    info: async () => ({ id, brand: '', model: globalThis.navigator?.platform || 'browser', os: 'web', mac: '' }),
+    info: async () => ({ id, brand: '', model: globalThis.navigator?.platform || 'browser', os: 'web' }),
     statusBarHeight: () => (bar ??= safeTop()),
   }
 }
@@ -41,7 +40,7 @@ function nativeDevice(): Device {
     async info() {
       const { Device: D } = await import('@capacitor/device')
       const [info, id] = await Promise.all([D.getInfo(), D.getId()])
-      return { id: id.identifier, brand: info.manufacturer, model: info.model, os: info.operatingSystem, mac: '' }
+      return { id: id.identifier, brand: info.manufacturer, model: info.model, os: info.operatingSystem }
     },
     statusBarHeight: () => (bar ??= safeTop()),
   }
@@ -50,7 +49,7 @@ function nativeDevice(): Device {
 /** Test double. */
 export function fixedDevice(info: Partial<DeviceInfo> = {}, statusBar = 20): Device {
   return {
-    info: async () => ({ id: 'test-device', brand: 'TestBrand', model: 'TestPhone', os: 'android', mac: '', ...info }),
+    info: async () => ({ id: 'test-device', brand: 'TestBrand', model: 'TestPhone', os: 'android', ...info }),
     statusBarHeight: () => statusBar,
   }
 }
@@ -58,4 +57,3 @@ export function fixedDevice(info: Partial<DeviceInfo> = {}, statusBar = 20): Dev
 const f = facility<Device>(() => (isNative() ? nativeDevice() : browserDevice()))
 export const device = f.api
 export const installDevice = f.install
-export const resetDevice = f.reset

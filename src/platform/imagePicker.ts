@@ -93,4 +93,3 @@ export function queuedPicker(...picks: (PickedImage | null)[]): ImagePicker & { 
 const f = facility<ImagePicker>(() => (isNative() ? nativePicker() : browserPicker()))
 export const imagePicker = f.api
 export const installImagePicker = f.install
-export const resetImagePicker = f.reset

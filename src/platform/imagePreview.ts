@@ -49,4 +49,3 @@ export function recordingPreview(): ImagePreview & { shown: { urls: string[]; cu
 const f = facility<ImagePreview>(layerPreview)
 export const imagePreview = f.api
 export const installImagePreview = f.install
-export const resetImagePreview = f.reset

@@ -62,4 +62,3 @@ export function fixedIp(ip = '') {
 const f = facility<IpLookup>(webLookup)
 export const ipLookup = f.api
 export const installIpLookup = f.install
-export const resetIpLookup = f.reset

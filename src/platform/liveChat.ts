@@ -170,4 +170,3 @@ export function drivenChat(answers: Answers = {}) {
 const f = facility<LiveChat>(() => (sdk && settings.imAppId ? sdk(settings.imAppId) : unavailableChat()))
 export const liveChat = f.api
 export const installLiveChat = f.install
-export const resetLiveChat = f.reset

@@ -230,4 +230,3 @@ export function recordingPusher(
 const f = facility<LivePusher>(() => (isNative() ? nativePusher() : browserPusher()))
 export const livePusher = f.api
 export const installLivePusher = f.install
-export const resetLivePusher = f.reset

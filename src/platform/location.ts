@@ -195,4 +195,3 @@ export const locationRefused = () => fixedLocation({ ok: false, reason: 'denied'
 const f = facility<Location>(() => createLocation(isNative() ? nativeFix : browserFix))
 export const location = f.api
 export const installLocation = f.install
-export const resetLocation = f.reset

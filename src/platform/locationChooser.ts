@@ -221,4 +221,3 @@ export function fixedChooser(place: ChosenPlace | null): LocationChooser & { cen
 const f = facility<LocationChooser>(() => layerChooser())
 export const locationChooser = f.api
 export const installLocationChooser = f.install
-export const resetLocationChooser = f.reset

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { facility, isNative } from './facility'
 import { runtime } from './runtime'
+import { APP_NAME } from '@/config/app'
 
 /** A point in GCJ-02 coordinates, as the backend keeps merchant positions. */
 export interface MapPoint {
@@ -14,8 +15,6 @@ export interface MapPoint {
 export interface MapApp {
   open(point: MapPoint): void
 }
-
-const APP_NAME = 'Mirevo'
 
 /**
  * A point from backend fields (numbers or texts of numbers); null when either
@@ -101,7 +100,6 @@ export function recordingMapApp(): MapApp & { opened: MapPoint[] } {
 const f = facility<MapApp>(() => (isNative() ? nativeMapApp() : browserMapApp()))
 export const mapApp = f.api
 export const installMapApp = f.install
-export const resetMapApp = f.reset
 
 /** Opens a merchant's position from its backend fields; nothing when the position is unusable. */
 export function openPoint(latitude: unknown, longitude: unknown, name?: unknown): boolean {

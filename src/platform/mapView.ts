@@ -215,4 +215,3 @@ export const tileSettings = (): TileSettings => ({
 const f = facility<MapView>(() => leafletMapView(tileSettings()))
 export const mapView = f.api
 export const installMapView = f.install
-export const resetMapView = f.reset

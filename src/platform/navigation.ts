@@ -247,4 +247,3 @@ const noNavigator: Navigator = {
 const f = facility<Navigator>(() => noNavigator)
 export const navigator = f.api
 export const installNavigator = f.install
-export const resetNavigator = f.reset

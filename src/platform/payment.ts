@@ -170,4 +170,3 @@ export { UnavailableError }
 const f = facility<Payment>(() => (isNative() ? nativePayment() : browserPayment()))
 export const payment = f.api
 export const installPayment = f.install
-export const resetPayment = f.reset

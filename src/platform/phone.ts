@@ -53,4 +53,3 @@ export function recordingPhone(): Phone & { dialled: string[] } {
 const f = facility<Phone>(() => (isNative() ? nativePhone() : browserPhone()))
 export const phone = f.api
 export const installPhone = f.install
-export const resetPhone = f.reset

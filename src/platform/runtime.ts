@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core'
-import { facility, isNative, UnavailableError } from './facility'
+import { facility, isNative } from './facility'
 import { VERSION_NAME, TIMEOUT } from '@/config/app'
 
 export interface Download {
@@ -115,9 +115,6 @@ export function scriptedRuntime(opts: { os?: string; version?: string; download?
   return rt
 }
 
-export { UnavailableError }
-
 const f = facility<Runtime>(() => (isNative() ? nativeRuntime() : browserRuntime()))
 export const runtime = f.api
 export const installRuntime = f.install
-export const resetRuntime = f.reset

@@ -160,4 +160,3 @@ export function queuedScanner(...answers: (string | null)[]): Scanner & { calls:
 const f = facility<Scanner>(() => (isNative() ? nativeScanner() : browserScanner()))
 export const scanner = f.api
 export const installScanner = f.install
-export const resetScanner = f.reset

@@ -155,4 +155,3 @@ export function memoryStorage(initial: Record<string, string> = {}): Storage & {
 const f = facility<Storage>(() => (isNative() ? deviceStorage() : localStorageImpl()))
 export const storage = f.api
 export const installStorage = f.install
-export const resetStorage = f.reset

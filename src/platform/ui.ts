@@ -226,4 +226,3 @@ export function recordingUi(modalAnswer: (o: ModalOptions) => boolean = () => tr
 const f = facility<Ui>(ionicUi)
 export const ui = f.api
 export const installUi = f.install
-export const resetUi = f.reset

@@ -148,4 +148,3 @@ export function recordingVideoFile(
 const f = facility<VideoFile>(() => (isNative() ? nativeVideoFile() : browserVideoFile()))
 export const videoFile = f.api
 export const installVideoFile = f.install
-export const resetVideoFile = f.reset

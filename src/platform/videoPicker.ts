@@ -57,4 +57,3 @@ export function queuedVideoPicker(...picks: (PickedVideo | null)[]): VideoPicker
 const f = facility<VideoPicker>(fileInputPicker)
 export const videoPicker = f.api
 export const installVideoPicker = f.install
-export const resetVideoPicker = f.reset

@@ -23,11 +23,3 @@ export interface Referral {
 
 /** The referrals tab: "zhi" the direct ones, "team" the indirect ones. */
 export type ReferralType = 'zhi' | 'team'
-
-/** The query of `team_list`. */
-export interface ReferralQuery {
-  page: number
-  type: ReferralType
-  /** the search text, "" for all */
-  keywords: string
-}

@@ -37,8 +37,5 @@ export interface ShopIdentity extends MemberProfile {
   is_overdue?: number | string
 }
 
-/** The switch's `type`: "shop" to the merchant edition, "member" back. */
-export type Identity = 'shop' | 'member'
-
 /** `data` of `conf`: the backend's configuration texts (HTML), stored whole. */
 export type ConfRecord = Record<string, string>

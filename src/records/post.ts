@@ -26,8 +26,6 @@ export function rentPeriodText(value: unknown): string {
 /** The eight education texts, in picker order. Posts and résumés store the text itself. */
 export const EDUCATION_LEVELS = ['小学', '初中', '高中', '大专', '本科', '研究生', '硕士', '博士'] as const
 
-export type EducationLevel = (typeof EDUCATION_LEVELS)[number]
-
 /** The position of a stored education text among the eight; -1 when it is not one of them. */
 export const educationIndex = (text: unknown): number =>
   typeof text === 'string' ? (EDUCATION_LEVELS as readonly string[]).indexOf(text) : -1

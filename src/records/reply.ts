@@ -49,8 +49,9 @@ export const isZero = (v: unknown) => v === 0 || v === '0'
 /** A field shown as text: numbers as they read, anything else (missing, null, a record) as "". */
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** What a screen says of a record it could not load: the connection, or the backend's own refusal. */
+/** What the app says when a request or a page's code got no answer (a dropped connection, a time-out). */
 export const NET_FAILED = '网络不给力，请稍后重试'
+/** What a screen says of a record it could not load: the connection, or the backend's own refusal. */
 export function failLine(reply: { msg?: unknown; failed?: unknown } | null | undefined, fallback: string): string {
   if (!reply || reply.failed) return NET_FAILED
   return textOf(reply.msg) || fallback

@@ -1,7 +1,7 @@
 import { checkUpdate } from '@/tool/update'
-import { merchantCodeScan } from '@/tool/scan'
 import { onMidButtonTap } from '@/tool/tabbar'
 import { afterLaunchScreen } from '@/platform/launchScreen'
+import { merchantCodeScan } from '@/tool'
 
 let launched: (() => void) | null = null
 

@@ -4,10 +4,8 @@ import type { RouteComponent, RouteRecordRaw, Router, RouterHistory } from 'vue-
 import { PAGES, FIRST_PAGE, TAB_PATHS, WARM_PAGES, pagePath, visitPath } from '@/config/pages'
 import { afterLaunchScreen } from '@/platform/launchScreen'
 import { msg } from '@/tool/tool'
+import { NET_FAILED } from '@/records/reply'
 import TabsLayout from './TabsLayout.vue'
-
-/** Said when a page's code could not be fetched (the connection dropped); the user stays where they were. */
-export const LOAD_FAILED = '网络不给力，请稍后重试'
 
 type Loader = () => Promise<unknown>
 
@@ -19,7 +17,8 @@ const SCREENS: Record<string, Loader> = import.meta.glob('../pages/**/*.vue')
  */
 const loaderOf = (load: Loader) => () =>
   load().catch((err: unknown) => {
-    msg(LOAD_FAILED)
+    // The user stays where they were.
+    msg(NET_FAILED)
     throw err
   }) as Promise<RouteComponent>
 
@@ -38,15 +37,10 @@ function routeSets(screens: Record<string, Loader>, registerRest: () => boolean 
     const load = screens[`../${page.screen ?? page.path}.vue`]
     if (!load) continue
     const component = loaderOf(load)
-    const meta = { title: page.title ?? '', tab: !!page.tab, platformBar: !!page.platformBar }
-    if (page.tab) tabs.push({ path: page.path.slice('pages/'.length), component, meta })
+    if (page.tab) tabs.push({ path: page.path.slice('pages/'.length), component })
     // A later visit of a page that is still in the stack carries its number (see `visitPath`):
     // a route of its own, so that each visit gets a view of its own.
-    else
-      pages.push(
-        { path: pagePath(page), component, meta },
-        { path: visitPath(pagePath(page), ':visit(\\d+)'), component, meta },
-      )
+    else pages.push({ path: pagePath(page), component }, { path: visitPath(pagePath(page), ':visit(\\d+)'), component })
   }
   const shell: RouteRecordRaw[] = [
     { path: '/', redirect: pagePath(FIRST_PAGE) },

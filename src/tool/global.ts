@@ -22,8 +22,7 @@ export function envConfig(): EnvRecord {
       websocketUrl: '',
       weixinAppId: '',
     }
-    const all = { production: record, development: { ...record } }
-    loaded = Object.freeze(all.production)
+    loaded = Object.freeze(record)
   }
   return loaded
 }

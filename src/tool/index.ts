@@ -11,8 +11,7 @@ import { envConfig } from './global'
 export { api as $api, tool as $tool, msg as $msg, update as $update }
 export { envConfig as $global }
 export { type ReplyEnvelope } from './http'
-export { codeIs, isOk } from '@/records/reply'
-export { jump, sjump, goBack, redirect, relaunch, pageUrl, type PagePath, type PageUrl } from './nav'
+export { jump, sjump, goBack, redirect, relaunch } from './nav'
 export { usePage, type PageQuery } from './page'
 export { merchantCodeScan, parseShopCode } from './scan'
 export { toastThenBack, useAction, useSubmit, recordReady, type Guarded, type RecordLoad } from './form'

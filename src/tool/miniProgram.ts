@@ -5,16 +5,13 @@
  * page the app opens when the mini program hands back.
  */
 import { settings } from '@/config/env'
-import { PAGES, pagePath, type PagePath, type PageUrl } from '@/config/pages'
+import { HUB_PAGE, PAGES, pagePath, type PageUrl } from '@/config/pages'
 import { payment, type MiniProgramRequest, type WeChatService } from '@/platform/payment'
 import { navigator as nav } from '@/platform/navigation'
 import { ui } from '@/platform/ui'
 
 /** Said where the platform has no WeChat service. */
 export const NO_WECHAT = '当前环境不支持微信操作!'
-/** Where the app goes when the mini program hands back something that is not one of its pages. */
-export const HUB_PAGE = '/pages/my/my' satisfies PagePath
-
 /** The start page inside the mini program of each launch. */
 export const START_PAGES = { bill: '/pages/index/index', pay: '/pages/index/bill' } as const
 
@@ -51,6 +48,7 @@ export function returnedPage(value: unknown): PageUrl | null {
 
 /** Opens the page the mini program handed back, on a fresh stack; the "我的" tab for anything else. */
 export function followReturn(value: unknown): void {
+  // Anything that is not one of the app's pages opens the hub.
   nav.reLaunch(returnedPage(value) ?? HUB_PAGE)
 }
 

@@ -4,9 +4,7 @@
  * and `goBack` as globals.
  */
 import { navigator as nav } from '@/platform/navigation'
-import { pageUrl, type PagePath, type PageUrl } from '@/config/pages'
-
-export { pageUrl, type PagePath, type PageUrl }
+import type { PageUrl } from '@/config/pages'
 
 /** Opens a page on top. */
 export const jump = (url: PageUrl) => nav.navigateTo(url)

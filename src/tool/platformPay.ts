@@ -16,16 +16,14 @@ import type { PayRequest, PayType } from '@/records/payment'
 import { api } from './api'
 import { useAction, type Guarded } from './form'
 import { sjump } from './nav'
-import { isOk, isRecord, textOf } from '@/records/reply'
+import { isOk, isRecord, NET_FAILED, textOf } from '@/records/reply'
+import { HUB_PAGE } from '@/config/pages'
 import { msg } from './tool'
 
 /** Said where the platform has no payment service (a browser). */
 export const PAY_UNAVAILABLE = '当前环境不支持支付，请在手机App中完成支付'
-/** Said when `pay` got no reply at all. */
-export const PAY_NOT_SENT = '网络不给力，请稍后重试'
 /** ms from the service's success to the "我的" tab */
 export const PAID_LEAVE_DELAY = 300
-export const HUB_TAB = '/pages/my/my'
 
 /** The payment service's provider of each pay type. */
 export const PAY_PROVIDERS: Partial<Record<PayType, PayProvider>> = { wechat: 'wxpay', alipay: 'alipay' }
@@ -50,7 +48,7 @@ export async function payThroughPlatform({ body, order }: PlatformPayment): Prom
     return false
   }
   if (!isOk(reply)) {
-    msg(textOf(reply.msg) || (reply.failed ? PAY_NOT_SENT : ''))
+    msg(textOf(reply.msg) || (reply.failed ? NET_FAILED : ''))
     return false
   }
   const provider = PAY_PROVIDERS[body.pay_type]
@@ -67,7 +65,7 @@ export async function payThroughPlatform({ body, order }: PlatformPayment): Prom
     else console.warn('payment not completed', err)
     return false
   }
-  setTimeout(() => sjump(HUB_TAB), PAID_LEAVE_DELAY)
+  setTimeout(() => sjump(HUB_PAGE), PAID_LEAVE_DELAY)
   return true
 }
 

@@ -90,4 +90,3 @@ export async function uploadFile(file: Blob, name: string, options: FileUploadOp
 export const remove = (text: string): string => (text ? text.split('/').join('') : text)
 
 export const tool = { msg, upload, uploadFile, remove }
-export type Tool = typeof tool

@@ -69,4 +69,3 @@ export async function checkUpdate(manual = false): Promise<void> {
 }
 
 export const update = { checkUpdate, install }
-export type Update = typeof update

@@ -169,6 +169,15 @@ describe('import boundaries', { timeout: 30_000 }, () => {
         [PROPERTY, 'globalThis.localStorage'],
       ],
     ],
+    [
+      'a component taking the screen helpers by a second road',
+      'src/components/importsRoundabout.vue',
+      [
+        [RESTRICTED, '@/tool/form'],
+        [RESTRICTED, '@/tool/nav'],
+        [RESTRICTED, '@/tool/nav'],
+      ],
+    ],
     ['a page as pages are written', 'src/pages/demo/good.vue', []],
   ])('%s (%s)', async (_name, fixture, expected) => {
     const found = await faults(fixture)

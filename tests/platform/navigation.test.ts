@@ -5,8 +5,8 @@ import { IonContent, IonPage } from '@ionic/vue'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
 import { ionicNavigator, shell, type NavManager } from '@/platform/navigation'
 import { pageRoutes } from '@/shell/router'
-import { usePage } from '@/tool/page'
 import { doubles, mountApp, pressBackKey } from '../helpers'
+import { usePage } from '@/tool'
 
 function fakeNav(canGoBack = true) {
   const calls: unknown[][] = []

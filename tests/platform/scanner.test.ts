@@ -10,8 +10,8 @@ import {
 } from '@/platform/scanner'
 import { REFUSED } from '@/platform/permission'
 import { closeTopOverlay } from '@/platform/overlay'
-import { merchantCodeScan } from '@/tool/scan'
 import { doubles } from '../helpers'
+import { merchantCodeScan } from '@/tool'
 
 /** The ML Kit plugin as a fresh phone has it: answers as given, every call recorded. */
 function barcodePlugin(opts: { module?: boolean; install?: 'started' | 'fails'; camera?: string; code?: string }) {

@@ -9,8 +9,8 @@ import {
   SETTLEMENT_PAY_FIELDS,
 } from '@/records/merchantFunds'
 import { wechatOrderInfo } from '@/records/payment'
-import { pageUrl } from '@/tool/nav'
 import { queryTexts } from '@/tool/page'
+import { pageUrl } from '@/config/pages'
 
 /** The query a page reads from a page path, decoded as the router decodes it. */
 const readQuery = (url: string) => queryTexts(Object.fromEntries(new URL(url, 'https://app.test').searchParams))

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
-import { LOAD_FAILED, makeRouter, pageRoutes } from '@/shell/router'
+import { makeRouter, pageRoutes } from '@/shell/router'
+import { NET_FAILED } from '@/records/reply'
 import { pageOfPath } from '@/config/pages'
 import { doubles } from '../helpers'
 
@@ -63,11 +64,11 @@ describe('routes', () => {
     await router.push('/pages/index/index')
     await expect(router.push('/pages/canyin/detail?id=3')).rejects.toThrow('Failed to fetch')
     expect(router.currentRoute.value.fullPath).toBe('/pages/index/index')
-    expect(ui.toasts()).toEqual([LOAD_FAILED])
+    expect(ui.toasts()).toEqual([NET_FAILED])
     await router.push('/pages/canyin/detail?id=3')
     expect(router.currentRoute.value.fullPath).toBe('/pages/canyin/detail?id=3')
     expect(fetches).toBe(2)
-    expect(ui.toasts()).toEqual([LOAD_FAILED])
+    expect(ui.toasts()).toEqual([NET_FAILED])
   })
 
   describe('a cold start on a tab registers the pages later', () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { doubles } from '../helpers'
-import { goBack, jump, pageUrl, redirect, relaunch, sjump } from '@/tool/nav'
+import { goBack, jump, redirect, relaunch, sjump } from '@/tool/nav'
 
 describe('navigation helpers', () => {
   it('hand page paths of the page list, with or without a query, to the navigator', () => {
@@ -27,18 +27,7 @@ describe('navigation helpers', () => {
     sjump('pages/my/my')
     // @ts-expect-error a query belongs after "?"
     redirect('/pages/public/login&x=1')
-    // @ts-expect-error not a page of the app
-    pageUrl('/pages/canyin/details', { id: 1 })
     // At run time the navigator refuses them as well; the double only records.
     expect(nav.calls.map((c) => c.url)).toEqual(['/pages/nope/nope', 'pages/my/my', '/pages/public/login&x=1'])
-  })
-
-  it.each([
-    [{ id: 7 }, '/pages/canyin/detail?id=7'],
-    [{ id: '7&type=edit', title: '吃 喝' }, '/pages/canyin/detail?id=7%26type%3Dedit&title=%E5%90%83%20%E5%96%9D'],
-    [{ id: null, title: undefined }, '/pages/canyin/detail'],
-    [{ id: '' }, '/pages/canyin/detail?id='],
-  ])('pageUrl with %j is %s', (query, url) => {
-    expect(pageUrl('/pages/canyin/detail', query)).toBe(url)
   })
 })

@@ -1,6 +1,6 @@
 /** The merchant category list: its layout by category, the tabs of categories 2 and 3, and where a tile leads. */
-import { pageUrl, type PageUrl } from '@/tool/nav'
 import type { Category, SortValue } from '@/records/shop'
+import { pageUrl, type PageUrl } from '@/config/pages'
 
 /** The row layout of each top-level category; 0 for none (a search without a category). */
 export type Layout = 0 | 1 | 2 | 3

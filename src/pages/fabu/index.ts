@@ -1,5 +1,5 @@
+import { pageUrl, type PageUrl } from '@/config/pages'
 /** Where a tile of the publish tab leads. */
-import { pageUrl, type PageUrl } from '@/tool/nav'
 
 export const IN_BACKEND = '请在后台发布'
 export const NOT_OPEN = '暂未开通'

@@ -1,6 +1,6 @@
 /** The home tab's category routing: the page each grid tile opens, and the search. */
-import { pageUrl, type PagePath, type PageUrl } from '@/tool/nav'
 import type { Category } from '@/records/shop'
+import { pageUrl, type PagePath, type PageUrl } from '@/config/pages'
 
 /** Where the list of each top-level category lives. */
 const LIST_PAGES: Record<number, PagePath> = {

@@ -1,5 +1,4 @@
 /** The two grids of tiles of the "我的" hub, each tile with the page it opens. */
-import { pageUrl, type PageUrl } from '@/tool/nav'
 import fabu from '@/static/my/fabu.svg'
 import ruzhu from '@/static/my/ruzhu.svg'
 import order from '@/static/my/order.svg'
@@ -24,6 +23,7 @@ import stats from '@/static/my/stats.svg'
 import settle from '@/static/my/settle.svg'
 import fee from '@/static/my/fee.svg'
 import comment from '@/static/my/comment.svg'
+import { pageUrl, type PageUrl } from '@/config/pages'
 
 export const SETTLEMENT_LIST = '/pages/my/jiesuan/jiesuanqingdan' satisfies PageUrl
 

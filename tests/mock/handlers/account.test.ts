@@ -1,9 +1,10 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { doubles } from '../../helpers'
-import { $api, codeIs, isOk } from '@/tool'
+import { $api } from '@/tool'
 import { SessionExpired } from '@/tool/http'
 import { DEMO_CAPTCHA, DEMO_SMS_CODE } from '~mock/data/account'
 import { memberOf } from '~mock/data/members'
+import { codeIs, isOk } from '@/records/reply'
 
 const OWNER = { mobile: '13800138000', loginpass: 'mirevo123' }
 

@@ -5,7 +5,8 @@ import { server } from '~mock/node'
 import FeePay from '@/pages/my/jiaofei.vue'
 import { API_PATHS } from '@/tool/api'
 import { installPayment, scriptedPayment, UnavailableError } from '@/platform/payment'
-import { PAY_NOT_SENT, PAY_UNAVAILABLE } from '@/tool/platformPay'
+import { PAY_UNAVAILABLE } from '@/tool/platformPay'
+import { NET_FAILED } from '@/records/reply'
 import { BASE, backend, deferred, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
 import { button, fakeTimers, until } from '../../accountKit'
 
@@ -151,7 +152,7 @@ describe('fee payment: paying', () => {
     server.use(http.post(`${BASE}${API_PATHS.pay}`, () => (sent++, HttpResponse.error())))
     await tap(w)
     await until(() => ui.toasts().length > 0)
-    expect(ui.toasts()).toEqual([PAY_NOT_SENT])
+    expect(ui.toasts()).toEqual([NET_FAILED])
     await tap(w)
     await until(() => sent === 2)
     expect(sent).toBe(2)

@@ -2,10 +2,10 @@ import { describe, it, expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import SettlementPay from '@/pages/my/jiesuanpay.vue'
 import { installPayment, scriptedPayment } from '@/platform/payment'
-import { pageUrl } from '@/tool/nav'
 import { settlementPayQuery } from '@/records/merchantFunds'
 import { backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
 import { button, fakeTimers, until } from '../../accountKit'
+import { pageUrl } from '@/config/pages'
 
 const SETTLEMENT = {
   target_no: 'JS&cycle=9',
