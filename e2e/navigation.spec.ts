@@ -45,30 +45,55 @@ test.describe('a page opened by its path', () => {
   })
 })
 
+/**
+ * The app's files behind a connection the test turns off and on (`online`, or `down` for
+ * the files it names). Like Chromium 150, the document keeps a script that failed to
+ * come: that address fails again, with the connection back, until the document is
+ * loaded afresh (a fresh address loads).
+ */
+async function flakyAssets(app: App) {
+  const state = { online: true, down: (_path: string) => false, failures: 0 }
+  const kept = new Set<string>()
+  // The pages are not fetched ahead while the main thread is idle: their code comes at the tap.
+  await app.page.addInitScript(() => {
+    window.requestIdleCallback = () => 0
+  })
+  app.page.on('request', (req) => {
+    if (req.isNavigationRequest() && req.frame() === app.page.mainFrame()) kept.clear()
+  })
+  // The worker of the demo backend fetches them, so the route is the context's.
+  await app.page.context().route(/\/assets\//, (route) => {
+    const url = new URL(route.request().url())
+    const script = url.pathname.endsWith('.js') && !url.search
+    const up = state.online && !state.down(url.pathname)
+    if (up && !(script && kept.has(url.pathname))) return route.continue()
+    state.failures++
+    if (script) kept.add(url.pathname)
+    return route.abort('internetdisconnected')
+  })
+  return state
+}
+
 test.describe('a page that fails to load', () => {
   test.use({ geolocation: DEVICE, permissions: ['geolocation'] })
 
   test('says so and stays; the next tap opens it', async ({ app, page }) => {
-    // The app's files do not come while the connection is down (the worker of the demo
-    // backend fetches them, so the route is the context's).
-    let online = true
-    let failures = 0
-    await page.context().route(/\/assets\//, (route) => {
-      if (online) return route.continue()
-      failures++
-      return route.abort('internetdisconnected')
-    })
+    const net = await flakyAssets(app)
     await app.open('/')
-    online = false
+    net.online = false
     const card = app.visiblePage().locator('button.shop-card').first()
     await card.click()
     await expect(toast(page)).toContainText('网络不给力')
     await expect(page).toHaveURL(HOME)
-    expect(failures).toBeGreaterThan(0)
+    expect(net.failures).toBeGreaterThan(0)
     await app.settled()
     await expect(app.visiblePage().locator('.home-head')).toBeVisible()
-    online = true
-    await card.click()
+    // A second tap while still offline says so again.
+    await app.visiblePage().locator('button.shop-card').first().click()
+    await expect(toast(page)).toContainText('网络不给力')
+    await expect(page).toHaveURL(HOME)
+    net.online = true
+    await app.visiblePage().locator('button.shop-card').first().click()
     await expect(page).toHaveURL(DETAIL)
     await app.settled()
     const detail = app.visiblePage()
@@ -80,5 +105,28 @@ test.describe('a page that fails to load', () => {
     await onHome(app)
     await app.visiblePage().locator('button.shop-card').nth(1).click()
     await expect(page).toHaveURL(DETAIL)
+  })
+
+  test('a sign-in whose home tab does not come stays on the sign-in form; once back online it signs in', async ({
+    app,
+    page,
+  }) => {
+    const net = await flakyAssets(app)
+    // The home tab's code (fetched ahead by the page) does not come.
+    const html = await (await page.request.get('/')).text()
+    const home = /rel="modulepreload"[^>]*href="([^"]*\/index-[^"]+\.js)"/.exec(html)?.[1] ?? ''
+    expect(home).not.toBe('')
+    net.down = (path) => path === home
+    await app.open('/pages/public/login')
+    await app.signIn()
+    await expect(toast(page)).toContainText('网络不给力')
+    await app.settled()
+    const form = app.visiblePage()
+    await expect(page).toHaveURL(/\/pages\/public\/login$/)
+    await expect(form.getByPlaceholder('请输入手机号').first()).toHaveValue('13800138000')
+    net.down = () => false
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await onHome(app)
+    await expect(app.visiblePage().locator('button.shop-card').first()).toBeVisible()
   })
 })

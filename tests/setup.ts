@@ -12,6 +12,7 @@ import { resetDemoBackend } from '~mock/handlers'
 import { resetHttpState } from '@/tool/http'
 import { resetFacilities } from '@/platform/facility'
 import { resetShell } from '@/platform/navigation'
+import { resetLateMoves } from '@/tool/nav'
 import { resetOverlays } from '@/platform/overlay'
 import { resetLaunch } from '@/shell/launch'
 
@@ -97,6 +98,7 @@ afterEach(async () => {
   resetHttpState()
   resetLaunch()
   resetShell()
+  resetLateMoves()
   resetOverlays()
   resetFacilities()
   globalThis.localStorage?.clear()

@@ -16,6 +16,8 @@ export interface Navigator {
   redirectTo(url: string): void
   /** clear the stack and open one page */
   reLaunch(url: string): void
+  /** the page path showing (a later visit's number included); "" before the first page */
+  showing(): string
 }
 
 /** The parts of Ionic's navigation manager the app drives. */
@@ -60,9 +62,32 @@ export const shell = reactive({ outletKey: 0, relaunching: false, tabsMounted: f
 /** The back-key handler of the navigator in use. */
 let backKeyListener: ((e: Event) => void) | null = null
 
+/** The number of page changes so far (the app going to the background is none). */
+let moves = 0
+export const movesSoFar = (): number => moves
+/** A page has begun to leave (its view's "will leave"): counted as a page change, whoever moved. */
+export function pageLeaving(): void {
+  moves++
+}
+
+type FailureListener = (err: unknown, url: string) => void
+const failureListeners = new Set<FailureListener>()
+
+/**
+ * Hears every navigation that failed (a page whose code did not come): the page showing
+ * stays. Returns the unsubscribe.
+ */
+export function onNavigationFailed(listener: FailureListener): () => void {
+  failureListeners.add(listener)
+  return () => void failureListeners.delete(listener)
+}
+const navigationFailed = (err: unknown, url: string) => failureListeners.forEach((l) => l(err, url))
+
 /** For tests: the shell as it is at start. */
 export function resetShell(): void {
   Object.assign(shell, { outletKey: 0, relaunching: false, tabsMounted: false, switchingTo: '' })
+  moves = 0
+  failureListeners.clear()
   if (backKeyListener) document.removeEventListener('ionBackButton', backKeyListener)
   backKeyListener = null
 }
@@ -130,11 +155,28 @@ export function ionicNavigator(router: Router, nav: NavManager, views?: PageView
     return stack.filter((v) => v.mount && v !== showing && v.matchedRoute !== tabs)
   }
 
+  /**
+   * The history position of the page a relaunch opened: the entries below it belong to
+   * pages the relaunch closed, and the browser's back does not reopen them.
+   */
+  let rootAt: number | undefined
+  router.beforeEach(() => {
+    const at = position()
+    if (at !== undefined && rootAt !== undefined && at < rootAt) return false
+  })
+
+  router.onError((err, to) => {
+    if (shell.relaunching) endRelaunch?.()
+    if (switching) endSwitch()
+    navigationFailed(err, to.fullPath)
+  })
+
   router.afterEach((to, _from, failure) => {
     if (failure) {
       if (switching) endSwitch()
       return
     }
+    moves++
     if (isTab(to.path)) tabsAt = position()
     if (!switching) return
     if (!isTab(to.path)) return endSwitch()
@@ -159,22 +201,39 @@ export function ionicNavigator(router: Router, nav: NavManager, views?: PageView
     try {
       // The tab's code first, so that nothing moves if it does not come (the router's loader says so).
       await loadRouteLocation(router.resolve(path))
-    } catch {
-      return endSwitch()
+    } catch (err) {
+      endSwitch()
+      return navigationFailed(err, path)
     }
     if (router.currentRoute.value.fullPath !== from) return endSwitch()
     router.go(-back)
   }
-  const reLaunch = (url: string) => {
-    if (!registered(url)) return
+  let endRelaunch: (() => void) | null = null
+  /** Clears the stack and opens `url` as its only page. */
+  async function relaunchTo(url: string): Promise<void> {
+    try {
+      // The page's code first: the stack is cleared only once the new page can show.
+      await loadRouteLocation(router.resolve(url))
+    } catch (err) {
+      return navigationFailed(err, url)
+    }
+    if (shell.relaunching) return
     // Unmount every page (tabs included), then open the one page on an empty history.
     shell.relaunching = true
-    const done = router.afterEach(() => {
+    const done = router.afterEach((_to, _from, failure) => {
+      endRelaunch?.()
+      if (!failure) rootAt = position()
+    })
+    endRelaunch = () => {
       done()
+      endRelaunch = null
       shell.outletKey++
       shell.relaunching = false
-    })
+    }
     nav.handleNavigate(url, 'replace', 'root')
+  }
+  const reLaunch = (url: string) => {
+    if (registered(url)) void relaunchTo(url)
   }
   router.beforeResolve(() => closeOverlays())
 
@@ -217,22 +276,35 @@ export function ionicNavigator(router: Router, nav: NavManager, views?: PageView
       if (registered(url)) nav.handleNavigate(freshVisit(url), 'replace', 'root')
     },
     reLaunch,
+    showing: () => router.currentRoute.value.path,
   }
   return navigator
 }
 
 export type NavCall = { verb: keyof Navigator; url?: string }
 
-/** Test double: records the calls. */
-export function recordingNavigator(): Navigator & { calls: NavCall[] } {
+/** Test double: records the calls; the page showing is the last one opened (`at` sets it). */
+export function recordingNavigator(): Navigator & { calls: NavCall[]; at(path: string): void } {
   const calls: NavCall[] = []
+  let here = ''
+  // Each call changes the page showing, as the app's navigator does once the page has come.
+  const open = (verb: keyof Navigator) => (url: string) => {
+    calls.push({ verb, url })
+    here = pathOf(url)
+    moves++
+  }
   return {
     calls,
-    navigateTo: (url) => void calls.push({ verb: 'navigateTo', url }),
-    navigateBack: () => void calls.push({ verb: 'navigateBack' }),
-    switchTab: (url) => void calls.push({ verb: 'switchTab', url }),
-    redirectTo: (url) => void calls.push({ verb: 'redirectTo', url }),
-    reLaunch: (url) => void calls.push({ verb: 'reLaunch', url }),
+    navigateTo: open('navigateTo'),
+    navigateBack: () => {
+      calls.push({ verb: 'navigateBack' })
+      moves++
+    },
+    switchTab: open('switchTab'),
+    redirectTo: open('redirectTo'),
+    reLaunch: open('reLaunch'),
+    showing: () => here,
+    at: (path) => void (here = path),
   }
 }
 
@@ -242,6 +314,7 @@ const noNavigator: Navigator = {
   switchTab: () => undefined,
   redirectTo: () => undefined,
   reLaunch: () => undefined,
+  showing: () => '',
 }
 
 const f = facility<Navigator>(() => noNavigator)

@@ -90,6 +90,18 @@ export async function presentHeld(create: () => Promise<IonicOverlay>): Promise<
   }
 }
 
+/**
+ * A toast has no buttons: taps go to what lies under it, its bubble included, as with a
+ * phone's own toast (a toast with `mask` blocks the screen with a mask of its own). The
+ * bubble's wrapper in the toast's shadow root sets its own pointer events, which no
+ * style from outside reaches.
+ */
+function letTapsThrough(el: HTMLElement): void {
+  if (el.style) el.style.pointerEvents = 'none'
+  const wrapper = el.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper')
+  if (wrapper) wrapper.style.pointerEvents = 'none'
+}
+
 function ionicUi(): Ui {
   let loading: Promise<HTMLIonLoadingElement> | null = null
   let waiting: Promise<HTMLIonLoadingElement> | null = null
@@ -137,6 +149,7 @@ function ionicUi(): Ui {
         .then((el) => {
           if (ticket !== asked) return el.remove()
           toast = el
+          letTapsThrough(el)
           return el.present()
         })
     },

@@ -8,10 +8,16 @@ import '@ionic/vue/css/typography.css'
 import '@/static/app.css'
 
 import App from './App.vue'
-import { makeRouter } from './router'
+import { makeRouter, StaleModule } from './router'
 import { installGlobals, swallowSessionExpiry } from './globals'
 import { hydrateStorage } from '@/platform/storage'
-import { installNavigator, ionicNavigator, type NavManager, type PageViews } from '@/platform/navigation'
+import {
+  installNavigator,
+  ionicNavigator,
+  onNavigationFailed,
+  type NavManager,
+  type PageViews,
+} from '@/platform/navigation'
 import { afterLaunchScreen, closeLaunchScreen } from '@/platform/launchScreen'
 import { holdRepliesUntil, holdRequestsUntil } from '@/platform/transport'
 import { KEPT_KEYS, SECRET_KEYS } from '@/tool/session'
@@ -62,6 +68,10 @@ async function start() {
   app.use(router)
   const ionic = <T>(key: string) => app.runWithContext(() => inject(key)) as T
   installNavigator(ionicNavigator(router, ionic<NavManager>('navManager'), ionic<PageViews>('viewStacks')))
+  // A page whose code this document can no longer import is opened by a fresh load of it.
+  onNavigationFailed((err, url) => {
+    if (err instanceof StaleModule) window.location.assign(router.resolve(url).href)
+  })
 
   await Promise.all([router.isReady(), demoLive])
   app.mount('#app')

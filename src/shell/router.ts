@@ -11,16 +11,66 @@ type Loader = () => Promise<unknown>
 
 const SCREENS: Record<string, Loader> = import.meta.glob('../pages/**/*.vue')
 
+/** The address of the script a failed dynamic import names (Chromium and Firefox name it); "" when none. */
+export function failedScriptUrl(err: unknown): string {
+  const text = err instanceof Error ? err.message : String(err)
+  // A built chunk (".js"), or a module of the development server (".vue", ".ts").
+  return /\bhttps?:\/\/[^\s'"?#]+\.(?:m?js|vue|ts)\b/.exec(text)?.[0] ?? ''
+}
+
+/** Thrown when a page's code is back on the network but this document cannot import it again. */
+export class StaleModule extends Error {
+  constructor(url: string) {
+    super(`the module ${url} needs a fresh load of the page`)
+    this.name = 'StaleModule'
+  }
+}
+
+export interface LoaderSeams {
+  /** a dynamic import of a script address */
+  importUrl(url: string): Promise<unknown>
+  /** whether the address answers now */
+  reachable(url: string): Promise<boolean>
+}
+
+const browserSeams: LoaderSeams = {
+  importUrl: (url) => import(/* @vite-ignore */ url),
+  reachable: (url) =>
+    fetch(url, { cache: 'no-store' }).then(
+      (r) => r.ok,
+      () => false,
+    ),
+}
+
+let retries = 0
+
 /**
- * A page's lazy loader that toasts when the page's code does not come. The failed
- * navigation changes nothing, and the router asks the loader again next time.
+ * A page's lazy loader that survives a lost connection. The failed navigation toasts and
+ * changes nothing; the next one asks the loader again (which also asks again for the
+ * page's styles). A browser may keep a failed import of an address for the rest of the
+ * document, so a failure that names its script tries the script again under a fresh
+ * address; when even that fails while the script answers (a piece it imports is the one
+ * kept), the router is told to load the page afresh (`StaleModule`).
  */
-const loaderOf = (load: Loader) => () =>
-  load().catch((err: unknown) => {
-    // The user stays where they were.
-    msg(NET_FAILED)
-    throw err
-  }) as Promise<RouteComponent>
+export const loaderOf =
+  (load: Loader, seams: LoaderSeams = browserSeams) =>
+  async (): Promise<RouteComponent> => {
+    try {
+      return (await load()) as RouteComponent
+    } catch (err) {
+      const url = failedScriptUrl(err)
+      if (url) {
+        const fresh = `${url}?retry=${++retries}`
+        try {
+          return (await seams.importUrl(fresh)) as RouteComponent
+        } catch {
+          if (await seams.reachable(fresh)) throw new StaleModule(url)
+        }
+      }
+      msg(NET_FAILED)
+      throw err
+    }
+  }
 
 /** The name of the route of a path that is not a page. */
 const MISSING = 'missing'

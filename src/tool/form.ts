@@ -9,7 +9,8 @@ import { onIonViewDidLeave } from '@ionic/vue'
 import type { ReplyEnvelope } from './http'
 import { isOk } from '@/records/reply'
 import { msg } from './tool'
-import { navigator as nav } from '@/platform/navigation'
+import { goBack, later, trackRun } from './nav'
+import { onNavigationFailed } from '@/platform/navigation'
 
 export interface SubmitOptions {
   /** ms before leaving after a code-1 reply; 400 on most forms */
@@ -44,11 +45,11 @@ async function sendForm(send: () => Promise<ReplyEnvelope>, options: SubmitOptio
   if (!isOk(reply)) {
     const road = options.elsewhere?.(reply)
     if (!road) return { reply, leaving: false }
-    setTimeout(road, options.delay ?? 400)
+    later(road, options.delay ?? 400)
     return { reply, leaving: true }
   }
   if (options.onOk?.(reply) === false) return { reply, leaving: false }
-  setTimeout(options.leave ?? (() => nav.navigateBack()), options.delay ?? 400)
+  later(options.leave ?? goBack, options.delay ?? 400)
   return { reply, leaving: true }
 }
 
@@ -87,7 +88,8 @@ function onPageLeft(then: () => void): void {
  * The in-flight guard of a page's action (follow, book, pay, delete, switch…), to call
  * from the page's setup. While a run is on its way the action does nothing and resolves
  * undefined; so it does after a run whose result `holdAfter` holds, until the page has
- * been left. A refusal or a failure (a throw included) unlocks it.
+ * been left. A refusal or a failure (a throw included) unlocks it. A navigation the run
+ * asks after its page has been left is dropped (see `trackRun`), and the run then holds nothing.
  *
  *   const follow = useAction(async () => { const reply = await $api.collect_shop(…); … })
  *   <button :aria-busy="follow.busy" @click="follow()">
@@ -102,14 +104,19 @@ export function useAction<A extends unknown[], R>(
     if (running.value || held.value) return undefined
     running.value = true
     try {
-      const result = await action(...args)
-      if (options.holdAfter?.(result)) held.value = true
+      let result!: Awaited<R>
+      const { stayed } = await trackRun(async () => {
+        result = await action(...args)
+      })
+      if (stayed && options.holdAfter?.(result)) held.value = true
       return result
     } finally {
       running.value = false
     }
   }
   onPageLeft(() => (held.value = false))
+  // A move that did not happen (the next page's code did not come) leaves the page as it was.
+  if (getCurrentInstance()) onUnmounted(onNavigationFailed(() => (held.value = false)))
   return Object.defineProperty(run, 'busy', { get: () => running.value || held.value, enumerable: true }) as Guarded<
     A,
     Awaited<R>
@@ -119,7 +126,7 @@ export function useAction<A extends unknown[], R>(
 /**
  * A form's submit through `toastThenBack`, behind the guard: one request at a time;
  * after a success the form sends nothing more until its page has left, and a leave
- * still pending when the user has already left the page is dropped. Resolves the reply,
+ * still pending when the user has already left the page is dropped (`later`). Resolves the reply,
  * null when the call failed, undefined when the guard dropped the tap.
  *
  *   const submit = useSubmit(() => $api.changePass({ ...form }), { delay: 300 })
@@ -129,27 +136,7 @@ export function useSubmit(
   send: () => Promise<ReplyEnvelope>,
   options: SubmitOptions = {},
 ): Guarded<[], ReplyEnvelope | null> {
-  let visit = 0
-  onPageLeft(() => visit++)
-  const guarded = useAction(
-    () => {
-      const at = visit
-      const leave = options.leave ?? (() => nav.navigateBack())
-      const elsewhere = options.elsewhere
-      return sendForm(send, {
-        ...options,
-        leave: () => at === visit && leave(),
-        // a road still pending when the user has left the page is dropped, like the leave
-        elsewhere: elsewhere
-          ? (reply) => {
-              const road = elsewhere(reply)
-              return road ? () => at === visit && road() : null
-            }
-          : undefined,
-      })
-    },
-    { holdAfter: (sent) => sent.leaving },
-  )
+  const guarded = useAction(() => sendForm(send, options), { holdAfter: (sent) => sent.leaving })
   const submit = async () => {
     const sent = await guarded()
     return sent === undefined ? undefined : sent.reply

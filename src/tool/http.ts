@@ -4,12 +4,12 @@
  */
 import { baseUrl } from '@/config/env'
 import { TIMEOUT } from '@/config/app'
-import { LOGIN_PAGE } from '@/config/pages'
+import { LOGIN_PAGE, pageOfPath } from '@/config/pages'
 import { ui } from '@/platform/ui'
 import { navigator as nav } from '@/platform/navigation'
 import { fetchJson, type SendOptions } from '@/platform/transport'
-import { authorization, cityHeader } from './session'
-import { codeIs, isRecord } from '@/records/reply'
+import { cityHeader, endSession, token } from './session'
+import { NET_FAILED, codeIs, isRecord } from '@/records/reply'
 
 export interface ReplyEnvelope<T = any> {
   /** compared by numeric value: "1" counts as 1 */
@@ -37,17 +37,32 @@ export class SessionExpired extends Error {
 const RELAUNCH_DELAY = 500
 
 let relaunchTimer: ReturnType<typeof setTimeout> | null = null
+/** The token whose 401 has been answered: its other calls still on their way relaunch nothing. */
+let refusedToken = ''
 
-function returnToLogin() {
+const onSignIn = () => pageOfPath(nav.showing()) === LOGIN_PAGE
+
+/**
+ * A 401: the session is over. Its token is forgotten (the sign-in, registration and
+ * recovery calls then go without it) and the sign-in page opens, once per session
+ * refused, and never over the sign-in page itself (what is typed there stays).
+ */
+function sessionRefused(sent: string) {
+  if (sent !== '') {
+    if (sent === refusedToken) return
+    refusedToken = sent
+    if (token() === sent) endSession()
+  }
   // A burst of 401 replies relaunches the login page once.
-  if (relaunchTimer) return
+  if (relaunchTimer || onSignIn()) return
   relaunchTimer = setTimeout(() => {
     relaunchTimer = null
-    nav.reLaunch(LOGIN_PAGE)
+    if (!onSignIn()) nav.reLaunch(LOGIN_PAGE)
   }, RELAUNCH_DELAY)
 }
 
-const failure = (failed: ReplyEnvelope['failed']): ReplyEnvelope => ({ code: -1, msg: '', data: null, failed })
+/** The reply of a call whose answer did not come or was no envelope: every form and action toasts its `msg`. */
+const failure = (failed: ReplyEnvelope['failed']): ReplyEnvelope => ({ code: -1, msg: NET_FAILED, data: null, failed })
 
 async function send(url: string, init: Pick<SendOptions, 'method' | 'headers' | 'body'>): Promise<ReplyEnvelope> {
   const reply = await fetchJson(url, { ...init, timeoutMs: TIMEOUT.request })
@@ -60,18 +75,19 @@ async function send(url: string, init: Pick<SendOptions, 'method' | 'headers' | 
 
 export async function request(options: RequestOptions): Promise<ReplyEnvelope> {
   const { url: path, method = 'GET', data = {} } = options
+  const session = token()
   const reply = await send(baseUrl + path, {
     method,
     headers: {
       'Content-Type': 'application/json;charset=UTF-8',
-      ...authorization(),
+      Authorization: session,
       Cityname: cityHeader(),
     },
     body: method === 'GET' ? undefined : JSON.stringify(data),
   })
   ui.hideLoading()
   if (codeIs(reply, 401)) {
-    returnToLogin()
+    sessionRefused(session)
     throw new SessionExpired()
   }
   if (codeIs(reply, 402)) ui.showLoading(String(reply.msg ?? ''), true)
@@ -82,4 +98,5 @@ export async function request(options: RequestOptions): Promise<ReplyEnvelope> {
 export function resetHttpState() {
   if (relaunchTimer) clearTimeout(relaunchTimer)
   relaunchTimer = null
+  refusedToken = ''
 }

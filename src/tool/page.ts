@@ -3,7 +3,7 @@ import { getCurrentInstance, inject, onMounted, onUnmounted, provide, type Injec
 import { useRoute, useRouter, matchedRouteKey } from 'vue-router'
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave, useBackButton } from '@ionic/vue'
 import { appState } from '@/platform/appState'
-import { shell } from '@/platform/navigation'
+import { pageLeaving, shell } from '@/platform/navigation'
 
 export type PageQuery = Record<string, string>
 
@@ -144,7 +144,10 @@ export function usePage(hooks: PageHooks): PageQuery {
     // entry (their order differs between the page stack and the tabs).
     onMounted(enter)
     onIonViewWillEnter(enter)
-    onIonViewWillLeave(view.willLeave)
+    onIonViewWillLeave(() => {
+      pageLeaving()
+      view.willLeave()
+    })
     onIonViewDidLeave(view.didLeave)
     let ready = false
     onIonViewDidEnter(() => {

@@ -15,8 +15,8 @@ import { payment, UnavailableError, type PayProvider } from '@/platform/payment'
 import type { PayRequest, PayType } from '@/records/payment'
 import { api } from './api'
 import { useAction, type Guarded } from './form'
-import { sjump } from './nav'
-import { isOk, isRecord, NET_FAILED, textOf } from '@/records/reply'
+import { later, sjump } from './nav'
+import { isOk, isRecord } from '@/records/reply'
 import { HUB_PAGE } from '@/config/pages'
 import { msg } from './tool'
 
@@ -48,7 +48,7 @@ export async function payThroughPlatform({ body, order }: PlatformPayment): Prom
     return false
   }
   if (!isOk(reply)) {
-    msg(textOf(reply.msg) || (reply.failed ? NET_FAILED : ''))
+    msg(reply.msg)
     return false
   }
   const provider = PAY_PROVIDERS[body.pay_type]
@@ -65,7 +65,7 @@ export async function payThroughPlatform({ body, order }: PlatformPayment): Prom
     else console.warn('payment not completed', err)
     return false
   }
-  setTimeout(() => sjump(HUB_PAGE), PAID_LEAVE_DELAY)
+  later(() => sjump(HUB_PAGE), PAID_LEAVE_DELAY)
   return true
 }
 

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useRoute } from 'vue-router'
 import { IonContent, IonPage } from '@ionic/vue'
@@ -60,7 +60,8 @@ describe('navigation verbs', () => {
     shell.tabsMounted = tabsMounted
     const { nav, calls } = fakeNav()
     ionicNavigator(router, nav).switchTab('/pages/my/my')
-    expect(calls).toEqual([call])
+    // The relaunch waits for the tab's code.
+    await vi.waitFor(() => expect(calls).toEqual([call]))
     shell.tabsMounted = false
     shell.relaunching = false
   })
@@ -85,7 +86,7 @@ describe('navigation verbs', () => {
       const deep = fakeNav(false)
       const n = ionicNavigator(router, deep.nav)
       await back(n)
-      expect(deep.calls).toEqual([HOME_ROOT])
+      await vi.waitFor(() => expect(deep.calls).toEqual([HOME_ROOT]))
 
       await router.push('/pages/my/my')
       const tab = fakeNav(false)

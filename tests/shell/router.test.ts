@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
-import { makeRouter, pageRoutes } from '@/shell/router'
+import { loaderOf, failedScriptUrl, makeRouter, pageRoutes, StaleModule } from '@/shell/router'
 import { NET_FAILED } from '@/records/reply'
 import { pageOfPath } from '@/config/pages'
 import { doubles } from '../helpers'
@@ -69,6 +69,56 @@ describe('routes', () => {
     expect(router.currentRoute.value.fullPath).toBe('/pages/canyin/detail?id=3')
     expect(fetches).toBe(2)
     expect(ui.toasts()).toEqual([NET_FAILED])
+  })
+
+  describe('a page whose code failed once, in a browser that keeps the failed import', () => {
+    const URL = 'https://app.test/assets/detail-Ab12.js'
+    const failed = () => new TypeError(`Failed to fetch dynamically imported module: ${URL}`)
+    const page = { render: () => null }
+
+    it.each([
+      [`Failed to fetch dynamically imported module: ${URL}`, URL],
+      [`error loading dynamically imported module: ${URL}?retry=2`, URL],
+      [
+        'Failed to fetch dynamically imported module: http://localhost:5173/src/pages/index/index.vue?t=1',
+        'http://localhost:5173/src/pages/index/index.vue',
+      ],
+      ['Importing a module script failed.', ''],
+      ['Unable to preload CSS for https://app.test/assets/detail-Ab12.css', ''],
+    ])('the script named by "%s" is "%s"', (message, url) => {
+      expect(failedScriptUrl(new TypeError(message))).toBe(url)
+    })
+
+    it('is imported again under a fresh address, each try its own', async () => {
+      const { ui } = doubles()
+      const asked: string[] = []
+      const seams = {
+        importUrl: async (url: string) => (asked.push(url), page),
+        reachable: async () => true,
+      }
+      const load = loaderOf(() => Promise.reject(failed()), seams)
+      await expect(load()).resolves.toBe(page)
+      await expect(load()).resolves.toBe(page)
+      expect(asked).toHaveLength(2)
+      expect(asked.every((u) => u.startsWith(`${URL}?retry=`))).toBe(true)
+      expect(asked[0]).not.toBe(asked[1])
+      expect(ui.toasts()).toEqual([])
+    })
+
+    it('with the connection still down it says so; once the script answers but cannot be imported, asks for a fresh load', async () => {
+      const { ui } = doubles()
+      let online = false
+      const seams = {
+        importUrl: () => Promise.reject(failed()),
+        reachable: async () => online,
+      }
+      const load = loaderOf(() => Promise.reject(failed()), seams)
+      await expect(load()).rejects.toThrow('Failed to fetch')
+      expect(ui.toasts()).toEqual([NET_FAILED])
+      online = true
+      await expect(load()).rejects.toBeInstanceOf(StaleModule)
+      expect(ui.toasts()).toEqual([NET_FAILED])
+    })
   })
 
   describe('a cold start on a tab registers the pages later', () => {

@@ -15,6 +15,7 @@ import alipayAccount from '@/pages/my/addbank.vue'
 import withdrawalAccount from '@/pages/my/setWithdrawInfo.vue'
 import reviewForm from '@/pages/my/to_pinglun.vue'
 import { useAction, useSubmit } from '@/tool/form'
+import { NET_FAILED } from '@/records/reply'
 import { $api } from '@/tool'
 import type { ApiName } from '@/tool/api'
 import { installWeChat, scriptedWeChat } from '@/platform/wechat'
@@ -195,9 +196,11 @@ describe('useSubmit', () => {
     fakeTimers()
     await w.find('button').trigger('click')
     await until(() => d.ui.toasts().length === 1)
+    // The user goes back before the form's own leave.
+    d.nav.navigateBack()
     w.unmount()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(d.nav.calls).toEqual([])
+    expect(d.nav.calls).toEqual([{ verb: 'navigateBack' }])
   })
 
   it('a failed transfer unlocks, as a refusal does', async () => {
@@ -208,9 +211,9 @@ describe('useSubmit', () => {
     await w.find('button').trigger('click')
     await until(() => api.count('changePass') === 1 && w.find('button').attributes('aria-busy') === 'false')
     await w.find('button').trigger('click')
-    await until(() => d.ui.toasts().length === 1)
+    await until(() => d.ui.toasts().length === 2)
     expect(api.count('changePass')).toBe(2)
-    expect(d.ui.toasts()).toEqual(['旧密码错误'])
+    expect(d.ui.toasts()).toEqual([NET_FAILED, '旧密码错误'])
   })
 })
 

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { request, SessionExpired } from '@/tool/http'
-import { isOk } from '@/records/reply'
+import { NET_FAILED, isOk } from '@/records/reply'
 import { api } from '@/tool/api'
 import { BASE, doubles } from '../helpers'
 
@@ -74,12 +74,15 @@ describe('HTTP client', () => {
       () => server.use(http.post(`${BASE}/system/basic/conf`, () => HttpResponse.error())),
       'transport',
     ],
-  ])('%s settles with a failure envelope that no screen takes for success', async (_n, arrange, failed) => {
-    arrange()
-    const r = await api.conf()
-    expect(r).toMatchObject({ failed, msg: '' })
-    expect(isOk(r)).toBe(false)
-  })
+  ])(
+    '%s settles with a failure envelope that no screen takes for success and that says the connection failed',
+    async (_n, arrange, failed) => {
+      arrange()
+      const r = await api.conf()
+      expect(r).toMatchObject({ failed, msg: NET_FAILED })
+      expect(isOk(r)).toBe(false)
+    },
+  )
 
   it('a request without an answer ends after 60000 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -120,6 +123,67 @@ describe('HTTP client', () => {
       expect(all.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
       await vi.advanceTimersByTimeAsync(600)
       expect(d.nav.calls.filter((c) => c.verb === 'reLaunch')).toHaveLength(1)
+    })
+
+    it('ends the session: the token is forgotten, and the calls after it go without it', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      d.storage.set('vtToken', 'stale')
+      const seen = answer('/member/personal/material', { code: 401, msg: '' })
+      await expect(api.material()).rejects.toBeInstanceOf(SessionExpired)
+      expect(d.storage.get('vtToken')).toBe('')
+      const conf = answer('/system/basic/conf', { code: 1, msg: '', data: {} })
+      await api.conf()
+      expect(seen[0].headers.get('Authorization')).toBe('stale')
+      expect(conf[0].headers.get('Authorization')).toBe('')
+    })
+
+    it('relaunches once per refused session, whatever comes back later, and never over the sign-in page', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      answer('/member/personal/material', { code: 401, msg: '' })
+      const relaunches = () => d.nav.calls.filter((c) => c.verb === 'reLaunch').length
+      d.storage.set('vtToken', 'stale')
+      const first = api.material()
+      const second = api.material()
+      await Promise.allSettled([first, second])
+      await vi.advanceTimersByTimeAsync(600)
+      expect(relaunches()).toBe(1)
+      // On the sign-in page now: its own 401s (with or without a token) open nothing.
+      await Promise.allSettled([api.material(), api.material()])
+      await vi.advanceTimersByTimeAsync(600)
+      expect(relaunches()).toBe(1)
+      // A new session signed in whose token is refused in turn: one relaunch again.
+      d.nav.at('/pages/my/my')
+      d.storage.set('vtToken', 'fresh')
+      await Promise.allSettled([api.material(), api.material()])
+      await vi.advanceTimersByTimeAsync(600)
+      expect(relaunches()).toBe(2)
+    })
+
+    it('a 401 that comes while the sign-in page is showing, or before the relaunch, keeps it', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      answer('/member/personal/material', { code: 401, msg: '' })
+      d.storage.set('vtToken', 'stale')
+      d.nav.at('/pages/public/login')
+      await expect(api.material()).rejects.toBeInstanceOf(SessionExpired)
+      await vi.advanceTimersByTimeAsync(600)
+      expect(d.nav.calls).toEqual([])
+      expect(d.storage.get('vtToken')).toBe('')
+      // Elsewhere, but the user reaches the sign-in page before the relaunch is due.
+      d.nav.at('/pages/my/my')
+      d.storage.set('vtToken', 'other')
+      await expect(api.material()).rejects.toBeInstanceOf(SessionExpired)
+      d.nav.at('/pages/public/login/2')
+      await vi.advanceTimersByTimeAsync(600)
+      expect(d.nav.calls).toEqual([])
+    })
+
+    it('a 401 of an old token leaves a new session stored since in place', async () => {
+      answer('/member/personal/material', { code: 401, msg: '' })
+      d.storage.set('vtToken', 'old')
+      const late = api.material()
+      d.storage.set('vtToken', 'new')
+      await expect(late).rejects.toBeInstanceOf(SessionExpired)
+      expect(d.storage.get('vtToken')).toBe('new')
     })
   })
 

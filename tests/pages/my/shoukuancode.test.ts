@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import Code from '@/pages/my/shoukuancode.vue'
 import { installAlbum, recordingAlbum } from '@/platform/album'
 import { backend, doubles, fail, flushPromises, mountInOutlet, mountPage, ok } from '../../helpers'
@@ -67,25 +67,46 @@ describe('collection code', () => {
     expect(ui.toasts()).toEqual([])
   })
 
-  it.each([
-    ['saved', true, ['保存成功', '保存成功']],
-    ['refused by the album (a download that failed, a permission refused)', false, []],
-  ])('each tap saves the code again: %s', async (_n, result, toasts) => {
+  it('a tap while "保存成功" shows saves nothing more; one after it saves again', async () => {
     const { ui } = doubles()
-    const album = recordingAlbum(result)
+    const album = recordingAlbum(true)
     installAlbum(album)
     backend({ collection_code: ok({ qrcode: CODE_A }) })
     const w = await mountPage(Code, '/pages/my/shoukuancode')
+    await flushPromises()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await w.find('.code-save').trigger('click')
     await flushPromises()
+    expect(w.find('.code-save').attributes('aria-busy')).toBe('true')
+    await w.find('.code-save').trigger('click')
+    await w.find('.code-save').trigger('click')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(w.find('.code-save').attributes('aria-busy')).toBe('false')
     await w.find('.code-save').trigger('click')
     await flushPromises()
-    expect(album.saved).toEqual([
-      { url: CODE_A, media: 'image' },
-      { url: CODE_A, media: 'image' },
-    ])
-    expect(ui.toasts()).toEqual(toasts)
+    expect(album.saved).toHaveLength(2)
+    expect(ui.toasts()).toEqual(['保存成功', '保存成功'])
   })
+
+  it.each([['refused by the album (a download that failed, a permission refused)', false, []]])(
+    'each tap saves the code again: %s',
+    async (_n, result, toasts) => {
+      const { ui } = doubles()
+      const album = recordingAlbum(result)
+      installAlbum(album)
+      backend({ collection_code: ok({ qrcode: CODE_A }) })
+      const w = await mountPage(Code, '/pages/my/shoukuancode')
+      await w.find('.code-save').trigger('click')
+      await flushPromises()
+      await w.find('.code-save').trigger('click')
+      await flushPromises()
+      expect(album.saved).toEqual([
+        { url: CODE_A, media: 'image' },
+        { url: CODE_A, media: 'image' },
+      ])
+      expect(ui.toasts()).toEqual(toasts)
+    },
+  )
 
   it('a second tap while a save is on its way saves nothing more', async () => {
     const { ui } = doubles()

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import ReviewForm from '@/pages/my/to_pinglun.vue'
+import { NET_FAILED } from '@/records/reply'
 import { installImagePicker, queuedPicker, type PickedImage } from '@/platform/imagePicker'
 import { backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
 import { fakeTimers, until } from '../../accountKit'
@@ -134,7 +135,7 @@ describe('review form: 发布', () => {
     expect(nav.calls).toEqual(back ? [{ verb: 'navigateBack' }] : [])
   })
 
-  it('a double tap sends one request; a failed transfer shows nothing and unlocks', async () => {
+  it('a double tap sends one request; a failed transfer says the connection failed and unlocks', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     let n = 0
@@ -149,10 +150,10 @@ describe('review form: 发布', () => {
     release()
     await until(() => w.find('.review-publish').attributes('aria-busy') === 'false')
     expect(b.count('shop_comment')).toBe(1)
-    expect(ui.toasts()).toEqual([])
+    expect(ui.toasts()).toEqual([NET_FAILED])
     await publish()
     await until(() => b.count('shop_comment') === 2)
-    expect(ui.toasts()).toEqual(['请为商家打分'])
+    expect(ui.toasts()).toEqual([NET_FAILED, '请为商家打分'])
   })
 })
 
