@@ -19,9 +19,11 @@
  *   rows changes nothing: the same tap can be made again.
  * - A chip goes back to its level, the option chosen there highlighted.
  * - Opening after a leaf shows the leaf among its siblings, highlighted.
- * - Closing (the close icon, a tap beside the panel, the back key) with fewer than three
- *   levels forgets the path; with three or more it keeps it and runs `onLeaf` with it,
- *   so the field always shows the path that a submit sends.
+ * - The close icon with fewer than three levels forgets the path; with three or more it
+ *   keeps it and runs `onLeaf` with it, so the field shows the path that a submit sends.
+ * - A tap beside the panel and the back key only put the panel away (`hide`): the path,
+ *   the field's text and a list's filter stay as they were, and a level still on its way
+ *   is dropped, so nothing changes after the user turned away.
  */
 import { reactive } from 'vue'
 import { $api } from '@/tool'
@@ -69,6 +71,8 @@ export interface RegionPickerState {
   selarea(): void
   /** the close icon */
   close(): void
+  /** puts the panel away and changes nothing else (a tap beside it, the back key) */
+  hide(): void
   /** forgets the path and starts again from the top level */
   reset(): void
 }
@@ -181,6 +185,10 @@ export function useRegionPicker(options: RegionPickerOptions = {}): RegionPicker
       forget()
       if (state.arr.length < KEPT_LEVELS) picker.reset()
       else complete(state.arr, false)
+      state.show = false
+    },
+    hide() {
+      forget()
       state.show = false
     },
     reset() {

@@ -301,19 +301,51 @@ describe('region picker: the panel', () => {
     expect(w.find('.region-picker__option--on').attributes('aria-selected')).toBe('true')
   })
 
-  it.each([
-    ['the close icon', (w: any) => w.find('.region-picker__close').trigger('click')],
-    ['a tap beside the panel', (w: any) => w.find('.bottom-popup').trigger('click')],
-    ['the back key', () => pressBackKey()],
-  ])('%s closes by the close rule', async (_n, closeBy) => {
+  it('the close icon runs the close rule', async () => {
     const { p, leaves, w } = await panel()
     await chooseAll(p, '广东省', '深圳市', '南山区')
+    await flushPromises()
+    await w.find('.region-picker__close').trigger('click')
+    await flushPromises()
+    expect(p.show).toBe(false)
+    expect(w.find('.region-picker').exists()).toBe(false)
+    expect(leaves.map((l) => l.map((o) => o.label))).toEqual([['广东省', '深圳市', '南山区']])
+  })
+
+  it.each([
+    ['a tap beside the panel', (w: any) => w.find('.bottom-popup').trigger('click')],
+    ['the back key', () => pressBackKey()],
+  ])('%s puts the panel away and keeps the path and the text', async (_n, closeBy) => {
+    const { p, leaves, w } = await panel()
+    await chooseAll(p, '香港特别行政区', '湾仔区')
+    expect(p.text).toBe('香港特别行政区湾仔区')
+    p.selarea()
+    await settled(p)
+    p.selText(0)
+    await settled(p)
+    await choose(p, '广东省')
     await flushPromises()
     await closeBy(w)
     await flushPromises()
     expect(p.show).toBe(false)
     expect(w.find('.region-picker').exists()).toBe(false)
-    expect(leaves.map((l) => l.map((o) => o.label))).toEqual([['广东省', '深圳市', '南山区']])
+    expect([chips(p), p.text, p.textCurrent]).toEqual([['广东省'], '香港特别行政区湾仔区', 1])
+    expect(leaves.map((l) => l.map((o) => o.label))).toEqual([['香港特别行政区', '湾仔区']])
+    p.selarea()
+    await settled(p)
+    expect(labels(p)[p.current]).toBe('广东省')
+  })
+
+  it('a tap beside the panel drops a level still on its way', async () => {
+    const { p, leaves, w } = await panel()
+    await chooseAll(p, '广东省', '深圳市')
+    const held = heldRegions()
+    const futian = p.list.findIndex((o) => o.label === '福田区')
+    p.toggle(p.list[futian], futian)
+    await w.find('.bottom-popup').trigger('click')
+    await held.release(440304)
+    await landed()
+    expect([chips(p), p.text, leaves]).toEqual([['广东省', '深圳市'], '', []])
   })
 })
 

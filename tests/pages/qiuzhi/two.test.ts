@@ -126,6 +126,21 @@ describe('job list with a region filter', () => {
     w.unmount()
   })
 
+  it('a tap beside the reopened picker keeps the label and the filter and sends nothing', async () => {
+    const { b, w } = await open()
+    await region(w, '香港特别行政区', '湾仔区')
+    await w.find('.jobs2-filter__area').trigger('click')
+    await flushPromises()
+    document.querySelector<HTMLElement>('.bottom-popup')!.click()
+    await flushPromises()
+    expect(regionPanelOpen()).toBe(false)
+    expect(areaLabel(w)).toBe('湾仔区')
+    expect(b.bodies('recruit_list')).toEqual([body(), body({ region: 810002 })])
+    await reach(w)
+    expect(b.bodies('recruit_list').at(-1)).toEqual(body({ region: 810002, page: 2 }))
+    w.unmount()
+  })
+
   it('closing without a filter sends nothing; paging to the end leaves the picker working', async () => {
     const { b, w } = await open({ recruit_list: (q: any) => page(q.page === 1 ? 5 : 0) })
     await w.find('.jobs2-filter__area').trigger('click')
