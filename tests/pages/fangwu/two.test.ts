@@ -126,6 +126,16 @@ describe('second-level house list', () => {
       [body(), body({ min_price: '1000' })],
     ],
     [
+      'a bound typed and left in the hidden panel goes out with the next page',
+      async (w) => {
+        await prices(w, '1000', '')
+        await w.find('.price-panel__back').trigger('click')
+        await flushPromises()
+        await reach(w)
+      },
+      [body(), body({ min_price: '1000', page: 2 })],
+    ],
+    [
       'the back key closes the panel and sends nothing',
       async (w) => {
         await prices(w, '', '3000')
