@@ -6,6 +6,9 @@ export function distanceText(distance: unknown): string {
   return Number.isFinite(n) ? `${n.toFixed(1)}km` : '0km'
 }
 
+/** A merchant's distance in km as the backend gives it, not rounded; "0km" when missing. */
+export const kmText = (distance: unknown): string => `${textOf(distance) || 0}km`
+
 /** A merchant's distance as the lists in m show it: as the backend gives it, then "m"; "0m" when missing. */
 export const metresText = (distance: unknown): string => `${textOf(distance) || 0}m`
 

@@ -134,7 +134,7 @@ describe('category list: rows', () => {
   it.each([
     [
       '1',
-      { line: ['4.5分', '销量10'], where: ['1.3km', '南山区1号'], chips: [] },
+      { line: ['4.5分', '销量10'], where: ['1.25km', '南山区1号'], chips: [] },
       { line: ['0分', '销量0'], where: ['0km', ''] },
     ],
     ['2', { line: ['4.5分', '1.25m'], where: [], chips: ['包间', '停车'] }, { line: ['0分', '0m'], where: [] }],
