@@ -24,8 +24,8 @@ const jsonText = (v: unknown): string => (typeof v === 'string' ? v : (JSON.stri
 
 /**
  * The mini-program start of a launch: the start page, then `amount`, `access_token`
- * and (from the pay page) `paydata`, in this order, each value percent-encoded so a
- * "&", "=" or "+" inside it stays part of it.
+ * and (from the pay page) `paydata`, in this order. The values go in as they are, not
+ * URL-encoded: the mini program reads its start in that form.
  */
 export function miniProgramLaunch(row: LaunchRow): MiniProgramRequest {
   const params: [string, string][] = [
@@ -33,7 +33,7 @@ export function miniProgramLaunch(row: LaunchRow): MiniProgramRequest {
     ['access_token', row.token],
   ]
   if (row.from === 'pay') params.push(['paydata', jsonText(row.payParams)])
-  const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  const query = params.map(([k, v]) => `${k}=${v}`).join('&')
   return { id: settings.miniProgramId, path: `${START_PAGES[row.from]}?${query}`, type: 0 }
 }
 

@@ -77,9 +77,9 @@ describe('pay page: the screen and the request', () => {
 })
 
 describe('pay page: outcomes', () => {
-  const encoded = `/pages/index/bill?amount=79.65&access_token=tok-1&paydata=${encodeURIComponent(JSON.stringify(PAY_PARAMS))}`
+  const started = `/pages/index/bill?amount=79.65&access_token=tok-1&paydata=${JSON.stringify(PAY_PARAMS)}`
   it.each<[string, unknown, Parameters<typeof scriptedPayment>[0], string, string[], boolean, string[]]>([
-    ['code 1: the mini program gets the payment', ok({ payParams: PAY_PARAMS }), {}, 'tok-1', [], false, [encoded]],
+    ['code 1: the mini program gets the payment', ok({ payParams: PAY_PARAMS }), {}, 'tok-1', [], false, [started]],
     ['code 1 without a session token', ok({ payParams: PAY_PARAMS }), {}, '', ['未获取到用户vttoken'], false, []],
     ['code 1 without a WeChat service', ok({ payParams: PAY_PARAMS }), { weChat: false }, 'tok-1', [], true, []],
     ['code 0, whatever its msg', fail('余额不足', 0), {}, 'tok-1', [PAY_FAILED], false, []],
