@@ -67,6 +67,11 @@ export interface PagingRules {
   anyCode?: boolean
   /** a fresh load empties the list at once instead of when its reply lands */
   clearFirst?: boolean
+  /**
+   * An empty first page does not end the list (the settlement history): the next
+   * reach of the bottom asks page 2 once, and an empty page after it ends the list.
+   */
+  pastEmptyFirst?: boolean
 }
 
 export interface PagingOptions<T> extends PagingSource<T>, PagingRules {}
@@ -200,7 +205,8 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
     lastReply.value = reply
     const taken = rows as RowOf<S[typeof k]>[]
     lane.list.value = fresh ? taken : [...lane.list.value, ...taken]
-    const end = rows.length === 0 || (!!rules.tenRowRule && rows.length < 10)
+    const end =
+      (rows.length === 0 && !(fresh && rules.pastEmptyFirst)) || (!!rules.tenRowRule && rows.length < 10)
     lane.hasMore.value = !end
     lane.loadStatus.value = end ? 'over' : ''
     return true

@@ -133,6 +133,20 @@ describe('settlement list', () => {
     expect(w.findAll('.period-card__head').map((h) => h.text())).toEqual(['第1期~2026-11', '第2期~2026-11'])
   })
 
+  it.each([
+    ['an empty second page ends it', [[], []], [1, 2], 0],
+    ['rows on page 2 go on paging', [[], [PAST(2)], []], [1, 2, 3], 1],
+  ])('an empty first page shows the empty state and asks page 2 once more: %s', async (_n, pages, asked, cards) => {
+    const { api, w } = await open({
+      shop_settle_list: (b: { page: number }) => ok({ data: pages[b.page - 1] ?? [] }),
+    })
+    await flushPromises()
+    expect(w.find('.history .empty').exists()).toBe(true)
+    for (let i = 0; i < 4; i++) await reach(w)
+    expect(api.bodies('shop_settle_list').map((b) => b.page)).toEqual(asked)
+    expect(w.findAll('.period-card')).toHaveLength(cards)
+  })
+
   it('shown again after the payment or the rules, it asks nothing more', async () => {
     doubles()
     const api = backend({ shop_current_settle: ok(CURRENT) })
