@@ -190,7 +190,7 @@ test('a house post with two pictures and a region, from the tab to "我的发布
   const card = mine.locator('.mypost').first()
   await expect(card.locator('.mypost__title')).toHaveText('南山两房 近地铁')
   await expect(card.locator('.mypost__status')).toHaveText('审核中')
-  await expect(card.locator('.mypost__flat')).toHaveText('2室1厅|主卧|朝南·78cm²·12楼')
+  await expect(card.locator('.mypost__flat')).toHaveText('2室1厅|主卧|朝南·78㎡·12楼')
   await expect(card.locator('.mypost__price')).toHaveText('¥6800')
   await noToast(page)
   await page.screenshot({ path: 'test-results/posts-mine.png' })

@@ -36,7 +36,7 @@ describe('house detail', () => {
     expect(w.findAll('.house-hero img[src^="/h/"]').length).toBeGreaterThanOrEqual(2)
     expect(w.find('.house-head__price').text()).toBe('¥3200/年')
     expect(figures(w)).toEqual([
-      ['80cm²', '面积'],
+      ['80㎡', '面积'],
       ['12', '楼层'],
       ['1室1厅|整租|朝南', '朝向'],
     ])

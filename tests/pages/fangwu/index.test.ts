@@ -67,7 +67,7 @@ describe('house area', () => {
   it('cards stand in two columns with "押一付一" twice and the price with its period; a card opens its house', async () => {
     const { w, nav } = await open()
     const card = w.find('.lp-grid2 .house-card')
-    expect(card.find('.house-card__line').text()).toBe('78cm² ·2室1厅|主卧|朝南 ·科苑花园')
+    expect(card.find('.house-card__line').text()).toBe('78㎡ ·2室1厅|主卧|朝南 ·科苑花园')
     expect(card.findAll('.house-card__tag').map((t) => t.text())).toEqual(['押一付一', '押一付一'])
     expect(card.find('.house-card__price').text()).toBe('6800/月')
     await card.trigger('click')

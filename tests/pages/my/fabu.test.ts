@@ -84,7 +84,7 @@ describe('我的发布', () => {
     expect(house.find('.mypost__time').text()).toBe('2026-12-16 10:21:08')
     expect(house.find('.mypost__status').text()).toBe('审核中')
     expect(house.find('.mypost__title').text()).toBe('房源301')
-    expect(house.find('.mypost__flat').text()).toBe('2室1厅|主卧|朝南·78cm²·12楼')
+    expect(house.find('.mypost__flat').text()).toBe('2室1厅|主卧|朝南·78㎡·12楼')
     expect(house.find('.mypost__price').text()).toBe('¥6800')
     expect(house.find('.mypost__stop').text()).toBe('停止招聘')
     // Switching tabs loads nothing.
