@@ -43,9 +43,8 @@ test.describe('message centre', () => {
     await expect(centre.getByRole('tab', { selected: true })).toHaveText('消费通知')
     const payCards = centre.locator('.msg-card--pay')
     await expect(payCards).toHaveCount(6)
-    // the markup of a payment title shows as typed on the list
     await expect(payCards.first().locator('.msg-card__title')).toHaveText(
-      '您在<b>湘味小馆</b>消费￥128.00，实付<b>￥118.00</b>',
+      '您在湘味小馆消费￥128.00，积分抵扣￥10.00，实付￥118.00，获得积分118。',
     )
     await expect(centre.locator('.msg-item').first().getByTestId('unread-dot')).toBeVisible()
     await expect(centre.locator('.msg-item').nth(1).getByTestId('unread-dot')).toHaveCount(0)
@@ -62,7 +61,7 @@ test.describe('message centre', () => {
     expect(app.calls.length).toBe(sent)
     await expect(cards.first().locator('.msg-card__name')).toHaveText('平台春节营业安排')
     await expect(cards.first().locator('.msg-card__excerpt')).toHaveText(
-      '春节期间平台正常营业，部分商家营业时间有调整，请以商...',
+      '春节期间平台正常营业，部分商家营业时间有调整，请以商家页面...',
     )
     await expect(cards.nth(0).getByTestId('unread-dot')).toBeVisible()
     await expect(cards.nth(1).getByTestId('unread-dot')).toBeVisible()
@@ -113,8 +112,9 @@ test.describe('message centre', () => {
     await app.settled()
     const notice = app.visiblePage()
     expect((await app.waitForCall('/shop/shop/message_info')).body).toEqual({ id: '801' })
-    await expect(notice.locator('.msg-detail__card')).toHaveText('您在湘味小馆消费￥128.00，实付￥118.00')
-    await expect(notice.locator('.msg-detail__card b')).toHaveText(['湘味小馆', '￥118.00'])
+    await expect(notice.locator('.msg-detail__card')).toHaveText(
+      '您在湘味小馆消费￥128.00，积分抵扣￥10.00，实付￥118.00，获得积分118。',
+    )
     await page.screenshot({ path: 'test-results/msg-notice.png' })
     await app.backKey()
     await expect(page).toHaveURL(/\/pages\/msg\/index$/)

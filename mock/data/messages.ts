@@ -62,12 +62,10 @@ export const announcements: DemoAnnouncement[] = Array.from({ length: 25 }, (_, 
 
 const shopName = (id: number) => shops.find((s) => s.id === id)?.name ?? '合作商家'
 
-/** A payment notice's text: plain, or with markup, as the backend writes it. */
-function noticeTitle(shopId: number, amount: number, points: number, marked: boolean): string {
+/** A payment notice's text, plain as the backend writes it. */
+function noticeTitle(shopId: number, amount: number, points: number): string {
   const paid = (amount - points).toFixed(2)
-  return marked
-    ? `您在<b>${shopName(shopId)}</b>消费￥${amount.toFixed(2)}，实付<b>￥${paid}</b>`
-    : `您在${shopName(shopId)}消费￥${amount.toFixed(2)}，积分抵扣￥${points.toFixed(2)}，实付￥${paid}，获得积分${Math.round(Number(paid))}。`
+  return `您在${shopName(shopId)}消费￥${amount.toFixed(2)}，积分抵扣￥${points.toFixed(2)}，实付￥${paid}，获得积分${Math.round(Number(paid))}。`
 }
 
 const PAYMENTS: [number, number[][]][] = [
@@ -96,7 +94,7 @@ export const paymentNotices: DemoPaymentNotice[] = PAYMENTS.flatMap(([member, ro
   rows.map(([shop, amount, points], k) => ({
     id: 801 + m * 100 + k,
     member_id: member,
-    title: noticeTitle(shop, amount, points, k === 0),
+    title: noticeTitle(shop, amount, points),
     create_time: at(k * 2 + 1),
   })),
 )

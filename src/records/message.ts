@@ -23,7 +23,7 @@ export interface Announcement {
 /** A payment notice. */
 export interface PaymentMessage {
   id?: number | string
-  /** the whole notice, HTML: plain text on the list, formatted on the detail screen */
+  /** the whole notice: shown as plain text on the list, as rich text on the detail screen */
   title?: string
   create_time?: string
   /** 0 (or "0") while unread */
@@ -40,17 +40,29 @@ export const messagePage = (page: number) => ({ page, page_size: MESSAGE_PAGE_SI
 export const isUnread = (row: { is_read?: unknown } | null | undefined): boolean =>
   row?.is_read === 0 || row?.is_read === '0'
 
-/** Units of the announcement body that the list shows. */
+/** Units of the announcement body's text that the list shows. */
 export const EXCERPT_UNITS = 29
 
 /**
- * The list's excerpt of an announcement body: the HTML as sent when it is at
- * most 29 UTF-16 units long (tags included), else its first 29 units and "...".
- * A cut through a character outside the BMP leaves out its first half rather
- * than showing half a character.
+ * The text a reader sees of an HTML fragment: the tags dropped, the entities read,
+ * runs of white space as one blank. Parsed in an inert document: nothing loads or runs.
+ */
+export function htmlText(html: unknown): string {
+  const source = textOf(html)
+  const text = /[<&]/.test(source)
+    ? (new DOMParser().parseFromString(source, 'text/html').body.textContent ?? '')
+    : source
+  return text.replace(/\s+/g, ' ').trim()
+}
+
+/**
+ * The list's excerpt of an announcement body, cut from its text (no markup left
+ * to break): the text whole when it is at most 29 UTF-16 units long, else its first
+ * 29 units and "...". A cut through a character outside the BMP leaves out its
+ * first half rather than showing half a character.
  */
 export function excerpt(detail: unknown): string {
-  const text = textOf(detail)
+  const text = htmlText(detail)
   if (text.length <= EXCERPT_UNITS) return text
   let cut = text.slice(0, EXCERPT_UNITS)
   if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1)

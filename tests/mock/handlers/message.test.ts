@@ -38,7 +38,7 @@ describe('demo backend: messages', () => {
     expect(await unread()).toEqual({ system: count(notes), pay: count(pays) })
     expect(count(notes)).toBeGreaterThan(0)
     expect(count(pays)).toBeGreaterThan(0)
-    expect(pays.some((p) => /<b>/.test(p.title))).toBe(true)
+    expect(pays.filter((p) => /[<>&]/.test(p.title))).toEqual([])
 
     const note = notes.find((r) => r.is_read === 0)
     const detail = await $api.announce_detail({ announce_id: String(note.id) })

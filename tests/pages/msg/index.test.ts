@@ -71,7 +71,7 @@ describe('message centre: opening', () => {
     expect(nav.calls[1]).toEqual({ verb: 'navigateBack' })
   })
 
-  it('系统消息: a tap sends nothing; cards with the dot, the name as text and the excerpt as sanitised rich text', async () => {
+  it('系统消息: a tap sends nothing; cards with the dot, the name as text and the excerpt as the body’s text', async () => {
     const { nav } = doubles()
     const b = lists(
       [],
@@ -95,11 +95,11 @@ describe('message centre: opening', () => {
     expect(cards.map((c) => c.find('[data-testid=unread-dot]').exists())).toEqual([true, false])
     expect(cards[0].find('.msg-card__name').text()).toBe('<i>维护</i>通知')
     const excerpt = cards[0].find('.msg-card__excerpt')
-    // the first 29 units, tags counted, and "...": drawn through the sanitiser
-    expect(excerpt.find('img').exists()).toBe(true)
-    expect(excerpt.html()).not.toContain('onerror')
-    expect(excerpt.text()).toBe('周日凌晨系统...')
-    expect(cards[1].find('.msg-card__excerpt b').text()).toBe('2')
+    // the body's text, no markup drawn
+    expect(excerpt.find('img').exists()).toBe(false)
+    expect(excerpt.text()).toBe('周日凌晨系统维护')
+    expect(cards[1].find('.msg-card__excerpt').text()).toBe('第2条')
+    expect(cards[1].find('.msg-card__excerpt b').exists()).toBe(false)
     await cards[0].find('.msg-card__name').trigger('click')
     await cards[1].find('.msg-card__excerpt').trigger('click')
     expect(nav.calls).toEqual([
