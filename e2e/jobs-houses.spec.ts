@@ -163,7 +163,7 @@ test('houses to a sub-category narrowed by region and price, to a house and its 
   await page.screenshot({ path: 'test-results/houses-filtered.png' })
 
   const detail = await openTo(app, list.locator('.house-card').first(), /\/pages\/fangwu\/detail\?id=\d+$/)
-  await expect(detail.locator('.house-figure span')).toHaveText(['面积', '楼层', '朝向'])
+  await expect(detail.locator('.house-figure span')).toHaveText(['面积', '楼层', '户型'])
   await detail.getByRole('button', { name: '电话联系' }).click()
   await app.settled()
   await expect(page.locator('.contact__title')).toHaveText('联系商家')

@@ -2,7 +2,7 @@
  * A member's free posts: house rent or sale posts and job posts, their rent period,
  * the education texts of posts and résumés, and the review state the backend keeps.
  */
-import { textList } from '@/records/reply'
+import { textList, textOf } from '@/records/reply'
 
 /** The rent period texts; a post's `time` is the position of its text plus one. */
 export const RENT_PERIODS = ['天', '周', '月', '年'] as const
@@ -170,6 +170,20 @@ export const RECRUITMENT_TEXT_FIELDS = [
 export function peopleCount(num: unknown): string {
   const shown = typeof num === 'number' ? String(num) : typeof num === 'string' ? num.trim() : ''
   return shown === '' || Number(shown) === 0 ? '1' : shown
+}
+
+/**
+ * A job's work place (the region's labels) and the company's address, run together as
+ * one address. A company address that starts with the end of the region (often the
+ * city and district, or the whole region) does not say it twice:
+ * "广东省深圳市南山区" and "深圳市南山区科技园路299号" read "广东省深圳市南山区科技园路299号".
+ */
+export function workAddress(address: unknown, companyAddress: unknown): string {
+  const region = textOf(address).trim()
+  const street = textOf(companyAddress).trim()
+  for (let k = Math.min(region.length, street.length); k >= 2; k--)
+    if (region.endsWith(street.slice(0, k))) return region + street.slice(k)
+  return region + street
 }
 
 /** The member may apply while the post's `is_have` is 0 (as a number or a text); not while it is absent. */

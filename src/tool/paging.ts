@@ -205,8 +205,7 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
     lastReply.value = reply
     const taken = rows as RowOf<S[typeof k]>[]
     lane.list.value = fresh ? taken : [...lane.list.value, ...taken]
-    const end =
-      (rows.length === 0 && !(fresh && rules.pastEmptyFirst)) || (!!rules.tenRowRule && rows.length < 10)
+    const end = (rows.length === 0 && !(fresh && rules.pastEmptyFirst)) || (!!rules.tenRowRule && rows.length < 10)
     lane.hasMore.value = !end
     lane.loadStatus.value = end ? 'over' : ''
     return true

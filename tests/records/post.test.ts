@@ -8,6 +8,7 @@ import {
   jobCategoryTab,
   rentPeriodOf,
   rentPeriodText,
+  workAddress,
 } from '@/records/post'
 
 describe('post records', () => {
@@ -79,5 +80,22 @@ describe('post records', () => {
     [null, false],
   ])('is_have %j: may apply %s', (isHave, may) => {
     expect(canApply(isHave)).toBe(may)
+  })
+
+  it.each([
+    ['a street: run together', '广东省深圳市南山区', '科技园路1号', '广东省深圳市南山区科技园路1号'],
+    [
+      'the city and district again',
+      '广东省深圳市南山区',
+      '深圳市南山区科技园路299号',
+      '广东省深圳市南山区科技园路299号',
+    ],
+    ['the whole region again', '浙江省杭州市西湖区', '浙江省杭州市西湖区北山街', '浙江省杭州市西湖区北山街'],
+    ['the same text', '广东省深圳市南山区', '广东省深圳市南山区', '广东省深圳市南山区'],
+    ['one character alike is no repeat', '北京市朝阳区', '区府路8号', '北京市朝阳区区府路8号'],
+    ['no company address', '广东省深圳市', undefined, '广东省深圳市'],
+    ['no region', '', '科技园路1号', '科技园路1号'],
+  ])('work address, %s', (_n, address, company, shown) => {
+    expect(workAddress(address, company)).toBe(shown)
   })
 })

@@ -38,7 +38,7 @@ describe('house detail', () => {
     expect(figures(w)).toEqual([
       ['80㎡', '面积'],
       ['12', '楼层'],
-      ['1室1厅|整租|朝南', '朝向'],
+      ['1室1厅|整租|朝南', '户型'],
     ])
     expect(w.find('.house-about__text').text()).toBe('<script>x</script>近地铁')
     expect(w.find('.house-owner__name').text()).toBe('王女士')

@@ -175,7 +175,7 @@ describe('overdue rules and period transactions', () => {
     expect(w.find('.rules__text b').exists()).toBe(false)
   })
 
-  it('the transactions of the query days: sent as start and end, one line each, or the empty state', async () => {
+  it('the transactions of the query days: sent as start and end, one line each; without days, no days line and the empty state', async () => {
     doubles()
     const api = backend({
       shop_settle_details: (b: { start: string }) =>
@@ -200,5 +200,6 @@ describe('overdue rules and period transactions', () => {
     const empty = await mountPage(Transactions, '/pages/my/jiesuan/fenqiqingdan')
     expect(empty.find('.ledger-wait').exists()).toBe(false)
     expect(empty.find('.empty').exists()).toBe(true)
+    expect(empty.find('.period__days').exists()).toBe(false)
   })
 })
