@@ -120,6 +120,23 @@ test.describe('home tab with the location granted', () => {
     expect(name).toBeTruthy()
   })
 
+  test('a vertical scroll that starts on the 最新入驻 carousel scrolls the page', async ({ app, page }) => {
+    await app.open('/')
+    const track = home(app).locator('.ols__track')
+    await expect(track.locator('.ols__item').first()).toBeVisible()
+    await app.settled()
+    const box = (await track.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 300)
+    const scrolled = () =>
+      page.evaluate(
+        async () =>
+          ((await (document.querySelector('.home-content') as any).getScrollElement()) as HTMLElement).scrollTop,
+      )
+    await expect.poll(scrolled).toBeGreaterThan(100)
+    expect(await track.evaluate((t) => t.scrollTop)).toBe(0)
+  })
+
   test('a closed category toasts "暂未开通"; a pull reloads the home after a second', async ({ app, page }) => {
     await app.open('/')
     await expect(cards(app)).toHaveCount(10)
