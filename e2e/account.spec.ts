@@ -98,6 +98,18 @@ test.describe('sign-in', () => {
     await expectHome(app, page)
   })
 
+  test('a fingertip beside the small controls still reaches them', async ({ app, page }) => {
+    await app.open(LOGIN)
+    const screen = app.visiblePage()
+    await app.settled()
+    const tick = (await screen.locator('.consent__tick').boundingBox())!
+    await page.mouse.click(tick.x + tick.width / 2, tick.y + tick.height / 2 + 15)
+    await expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+    const forget = (await screen.getByRole('link', { name: '忘记密码?' }).boundingBox())!
+    await page.mouse.click(forget.x + forget.width / 2, forget.y + forget.height / 2 + 18)
+    await app.showing(/\/pages\/public\/forgetPsd$/)
+  })
+
   test('a wrong password is refused and the form stays', async ({ app }) => {
     await app.open(LOGIN)
     const screen = app.visiblePage()
