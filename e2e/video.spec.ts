@@ -154,6 +154,27 @@ test.describe('short videos', () => {
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
   })
 
+  test('the cover takes only a picture and the clip only a video; another file is refused and sends nothing', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/pages/video/fabu')
+    const form = app.visiblePage()
+    await app.settled()
+    const pick = async (tile: number, file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser')
+      await form.locator('.publish__tile').nth(tile).click()
+      await (await chooser).setFiles(file)
+    }
+    await pick(0, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') })
+    await expect(toast(page)).toContainText('请选择图片')
+    await pick(1, { name: 'cover.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('jpeg') })
+    await expect(toast(page).filter({ hasText: '请选择视频' })).toBeVisible()
+    expect(app.callsTo('/system/basic/uploadImage')).toHaveLength(0)
+    expect(app.callsTo('/system/basic/uploadFile')).toHaveLength(0)
+    await expect(form.locator('.publish__cover')).toHaveCount(0)
+  })
+
   test('"删除" on "我的视频" deletes at once and loads page 1 again', async ({ app, page }) => {
     await app.open('/pages/my/video')
     const list = app.visiblePage()

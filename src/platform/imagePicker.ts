@@ -1,6 +1,7 @@
 import { facility, isNative } from './facility'
 import { REFUSED } from './permission'
 import { ui } from './ui'
+import { fileOf } from './fileKind'
 
 export interface PickedImage {
   /** the picked file, at full size */
@@ -67,7 +68,8 @@ function browserPicker(): ImagePicker {
           resolve(value)
         }
         input.addEventListener('change', () => {
-          const file = input.files?.[0]
+          // Another kind of file is refused with "请选择图片".
+          const file = fileOf('image', input.files?.[0])
           done(file ? { file, name: file.name, localPath: URL.createObjectURL(file) } : null)
         })
         input.addEventListener('cancel', () => done(null))

@@ -1,4 +1,5 @@
 import { facility } from './facility'
+import { fileOf } from './fileKind'
 
 export interface PickedVideo {
   /** the picked file as recorded, without compression */
@@ -30,7 +31,8 @@ function fileInputPicker(): VideoPicker {
           resolve(value)
         }
         input.addEventListener('change', () => {
-          const file = input.files?.[0]
+          // Another kind of file is refused with "请选择视频".
+          const file = fileOf('video', input.files?.[0])
           done(file ? { file, name: file.name || 'video.mp4', localPath: URL.createObjectURL(file) } : null)
         })
         input.addEventListener('cancel', () => done(null))
