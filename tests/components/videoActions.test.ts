@@ -240,6 +240,20 @@ describe('video actions: comments', () => {
     },
   )
 
+  it('near the 200-character limit the field shows its count; at the limit the count says it is full', async () => {
+    const { w } = await host()
+    const input = w.find('.comments__input')
+    expect(input.attributes('maxlength')).toBe('200')
+    const count = () => (w.find('.comments__count').exists() ? w.find('.comments__count').text() : null)
+    await input.setValue('好'.repeat(179))
+    expect(count()).toBeNull()
+    await input.setValue('好'.repeat(186))
+    expect(count()).toBe('186/200')
+    expect(w.find('.comments__count--full').exists()).toBe(false)
+    await input.setValue('好'.repeat(200))
+    expect([count(), w.find('.comments__count--full').exists()]).toEqual(['200/200', true])
+  })
+
   it('an empty input says "请填写评论内容" and sends nothing, also right after a sent comment', async () => {
     const { b, ui, w, answer } = await host()
     await w.find('.comments__send').trigger('click')
