@@ -150,8 +150,9 @@ test.describe('merchant category lists', () => {
       '面食小吃',
       '素食',
     ])
+    // layout 1: the distance as the backend gives it, not rounded
     await expect(list.locator('.cat-row').first().locator('.cat-row__where .cat-row__distance')).toHaveText(
-      /^\d+\.\dkm$/,
+      /^\d+(\.\d+)?km$/,
     )
     await page.screenshot({ path: 'test-results/category-1.png' })
 
