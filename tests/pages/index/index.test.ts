@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Home from '@/pages/index/index.vue'
-import refresh from '@/components/refresh.vue'
 import reachBottom from '@/components/reachBottom.vue'
 import {
   createLocation,
@@ -44,6 +43,9 @@ const reach = async (w: VueWrapper) => {
   await (w.findComponent(reachBottom).props('onReach') as () => Promise<void>)()
   await flushPromises()
 }
+/** A pull at the top of the list, as Ionic's refresher reports it; `complete` closes its area. */
+const pull = (w: VueWrapper, complete: () => void = () => undefined) =>
+  w.find('ion-refresher').element.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }))
 const cardNames = (w: VueWrapper) => w.findAll('.shop-card__name').map((n) => n.text())
 
 describe('home: opening with a location fix', () => {
@@ -128,8 +130,10 @@ describe('home: location refused', () => {
     expect(w.findAll('.shop-card')).toHaveLength(10)
 
     // The pull: 1000 ms later the home data and the list reload, and the pull area closes.
+    const texts = w.find('ion-refresher-content').element as HTMLIonRefresherContentElement
+    expect([texts.pullingText, texts.refreshingText]).toEqual(['悬停1秒即可刷新...', '加载中...'])
     const done = vi.fn()
-    w.findComponent(refresh).vm.$emit('dropOpen', done)
+    pull(w, done)
     vi.advanceTimersByTime(999)
     expect(done).not.toHaveBeenCalled()
     expect(b.count('index')).toBe(0)
@@ -435,7 +439,7 @@ describe('home: header, banners and the newly settled', () => {
     let n = 0
     const { w } = await open({ replies: { index: () => (n++ === 0 ? index({ banner_center: null }) : index()) } })
     expect(w.find('.home-center').exists()).toBe(false)
-    w.findComponent(refresh).vm.$emit('dropOpen', () => undefined)
+    pull(w)
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(n).toBe(2)
@@ -483,7 +487,7 @@ describe('home: header, banners and the newly settled', () => {
     expect(w.findAll('.shop-card')).toHaveLength(10)
 
     pulled = true
-    w.findComponent(refresh).vm.$emit('dropOpen', () => undefined)
+    pull(w)
     vi.advanceTimersByTime(1000)
     await flushPromises()
     await flushPromises()
