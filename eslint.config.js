@@ -32,8 +32,8 @@ const STORAGE = ['@/platform/storage', '**/platform/storage', '**/platform/stora
  * relative path); a symbol has one import road.
  */
 const TOOL_ROADS = [
-  ['@/tool/nav', ['jump', 'sjump', 'goBack', 'redirect', 'relaunch']],
-  ['@/tool/page', ['usePage', 'PageQuery']],
+  ['@/tool/nav', ['jump', 'sjump', 'goBack', 'redirect', 'relaunch', 'later']],
+  ['@/tool/page', ['usePage', 'queryId', 'PageQuery']],
   ['@/tool/form', ['toastThenBack', 'useAction', 'useSubmit', 'recordReady', 'Guarded', 'RecordLoad']],
   ['@/tool/http', ['ReplyEnvelope']],
   ['@/tool/scan', ['merchantCodeScan', 'parseShopCode']],

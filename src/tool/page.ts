@@ -25,6 +25,15 @@ export interface PageHooks {
   onBackPress?(): boolean | void
 }
 
+/**
+ * The id of a page's query as the backend takes it (a list's category id): a numeric
+ * text as its number, any other text as it is, "" when the query has none.
+ */
+export function queryId(query: PageQuery, key = 'id'): number | string {
+  const v = query[key] ?? ''
+  return v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : v
+}
+
 /** The query of a route as texts: the first value of a repeated key, "" for a bare key. */
 export function queryTexts(query: Record<string, unknown>): PageQuery {
   const out: PageQuery = {}

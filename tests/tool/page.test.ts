@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { IonContent, IonPage } from '@ionic/vue'
-import { pageVisibility, usePage, type PageQuery } from '@/tool/page'
+import { pageVisibility, queryId, usePage, type PageQuery } from '@/tool/page'
 import { installAppState, manualAppState } from '@/platform/appState'
 import { doubles, mountApp, mountInOutlet, pressBackKey } from '../helpers'
 
@@ -189,5 +189,18 @@ describe('usePage: the back key', () => {
     await pressBackKey()
     expect(pressed).toEqual(['detail'])
     w.unmount()
+  })
+})
+
+describe('queryId', () => {
+  it.each([
+    [{ id: '4' }, 4],
+    [{ id: ' 33 ' }, 33],
+    [{ id: 'abc' }, 'abc'],
+    [{ id: '' }, ''],
+    [{ id: '  ' }, '  '],
+    [{}, ''],
+  ])('the id of %j goes out as %j', (query, id) => {
+    expect(queryId(query)).toBe(id)
   })
 })

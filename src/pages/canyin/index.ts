@@ -42,4 +42,3 @@ export const subCategoryUrl = (tile: Pick<Category, 'id' | 'name'>): PageUrl =>
   pageUrl('/pages/canyin/two', { id: tile.id, title: tile.name ?? '' })
 
 /** A query value as the backend takes it: a numeric text as its number, any other text as it is. */
-export const idValue = (v: string): number | string => (v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : v)
