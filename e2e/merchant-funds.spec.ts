@@ -158,20 +158,31 @@ test.describe('a failed load', () => {
   // The demo worker is kept out: every call reaches the test's own routes.
   test.use({ serviceWorkers: 'block' })
 
-  test('a ledger whose first page fails shows its empty state and no spinner, and stays', async ({ app, page }) => {
+  test('a money screen whose first load gets HTTP 500 shows "--" and the retry line, never 0; a tap loads it', async ({
+    app,
+    page,
+  }) => {
     let lost = true
     await page.route(/\/(shop|member|system|download|finance|payment|video|live)\//, (route) => {
       const path = new URL(route.request().url()).pathname
       if (path !== '/shop/shop_credit/pay_info') return route.fulfill({ json: { code: 0, msg: '', data: null } })
-      if (lost) return ((lost = false), route.abort())
+      if (lost) return ((lost = false), route.fulfill({ status: 500, body: 'Internal Server Error' }))
       return route.fulfill({ json: { code: 1, msg: '', data: { all: '9.90', offline: { data: [] } } } })
     })
     await page.addInitScript(() => localStorage.setItem('vtToken', 'demo-session-10001'))
     await app.open('/pages/my/shoukuan')
     const ledger = app.visiblePage()
+    const retry = ledger.getByRole('button', { name: '网络不给力，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(ledger.locator('.empty')).toHaveCount(0)
+    await expect(ledger.locator('.ledger-balance')).toHaveText('商家实收款--')
+    await page.screenshot({ path: 'test-results/merchant-funds-lost.png' })
+    await retry.click()
+    await expect(ledger.locator('.ledger-balance')).toHaveText('商家实收款9.90')
+    // The reply came with no rows: only now the empty state.
     await expect(ledger.locator('.empty')).toBeVisible()
-    await expect(ledger.locator('.ledger-wait')).toHaveCount(0)
-    await expect(ledger.locator('.ledger-balance')).toHaveText('商家实收款0')
+    await expect(retry).toHaveCount(0)
+    expect(app.callsTo('/shop/shop_credit/pay_info')).toHaveLength(2)
     await expect(page).toHaveURL(/\/pages\/my\/shoukuan$/)
   })
 })

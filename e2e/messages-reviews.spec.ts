@@ -282,7 +282,9 @@ test.describe('failed requests', () => {
     })
     await app.open('/pages/msg/index')
     const centre = app.visiblePage()
-    await expect(centre.locator('.empty__text')).toHaveText('空空如也~')
+    // The payment notices were lost in transport: the retry line, not the empty state.
+    await expect(centre.getByRole('button', { name: '网络不给力，点击重试' })).toBeVisible()
+    await expect(centre.locator('.empty__text')).toHaveCount(0)
     await expect(centre.locator('[aria-busy=true]')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/msg-centre-failed.png' })
 

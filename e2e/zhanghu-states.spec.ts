@@ -26,7 +26,7 @@ const ROW = {
   num: '-8.00',
 }
 
-test('a lost first load settles into the empty state; closing the picker asks page 1 again and draws its rows', async ({
+test('a lost first load settles into the retry line, never the empty state; closing the picker asks page 1 again and draws its rows', async ({
   app,
   page,
 }) => {
@@ -51,13 +51,16 @@ test('a lost first load settles into the empty state; closing the picker asks pa
   await page.goto('/pages/zhanghu/jifen_mx')
   await expect(page.locator('#launch')).toHaveCount(0)
   const ledger = app.visiblePage()
-  // While the first page is on its way: a spinner, no empty state yet.
-  await expect(ledger.locator('.ledger-wait')).toBeVisible()
+  // While the first page is on its way: a spinner and "--", no empty state, no 0.
+  await expect(ledger.getByRole('status', { name: '加载中' })).toBeVisible()
+  await expect(ledger.locator('.ledger-balance__value')).toHaveText('--')
   await expect(ledger.locator('.empty')).toHaveCount(0)
   release()
-  await expect(ledger.locator('.empty')).toHaveText('空空如也~')
-  await expect(ledger.locator('.ledger-wait')).toHaveCount(0)
-  await expect(ledger.locator('.ledger-balance__value')).toHaveText('0')
+  // Lost in transport: the retry line in place of the rows, the balance still "--".
+  await expect(ledger.getByRole('button', { name: '网络不给力，点击重试' })).toBeVisible()
+  await expect(ledger.locator('.empty')).toHaveCount(0)
+  await expect(ledger.getByRole('status', { name: '加载中' })).toHaveCount(0)
+  await expect(ledger.locator('.ledger-balance__value')).toHaveText('--')
   await expect(ledger.locator('.ledger-note')).toHaveText('附注：')
   await page.screenshot({ path: 'test-results/zhanghu-lost.png' })
 

@@ -50,10 +50,13 @@ export interface SeenCall {
   headers: Headers
 }
 
+/** A reply for `backend()` that is no envelope: HTTP 500 with a plain-text body (a load lost in transport). */
+export const SERVER_ERROR = Symbol('HTTP 500')
+
 /**
- * Answers catalogue operations from `replies` (an envelope, or a function of the
- * body) and records every call made. Operations not listed fall through to the
- * demo backend.
+ * Answers catalogue operations from `replies` (an envelope, `SERVER_ERROR`, or a
+ * function of the body giving one) and records every call made. Operations not
+ * listed fall through to the demo backend.
  */
 export function backend(replies: Partial<Record<ApiName, unknown | ((body: any) => unknown)>> = {}) {
   const seen: SeenCall[] = []
@@ -67,6 +70,7 @@ export function backend(replies: Partial<Record<ApiName, unknown | ((body: any) 
         if (!(name in replies)) return undefined
         const r = replies[name]
         const value = typeof r === 'function' ? await (r as (b: any) => unknown)(body) : r
+        if (value === SERVER_ERROR) return new HttpResponse('Internal Server Error', { status: 500 })
         return HttpResponse.json(value as any)
       }),
     ),

@@ -29,10 +29,16 @@ function origin(raw: string | undefined): string {
 export const baseUrl = origin(env.VITE_BASE_URL)
 export const demoBackend = baseUrl === ''
 
+/** The demo's own customer-service page (served beside the demo backend's pictures), when none is set. */
+function demoKefuUrl(): string {
+  if (!demoBackend || typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) return ''
+  return `${location.origin}/demo/kefu.html`
+}
+
 export const settings = {
   baseUrl,
   ipLookupUrl: env.VITE_IP_LOOKUP_URL ?? '',
-  kefuUrl: env.VITE_KEFU_URL ?? '',
+  kefuUrl: (env.VITE_KEFU_URL ?? '').trim() || demoKefuUrl(),
   miniProgramId: env.VITE_MINI_PROGRAM_ID ?? '',
   shareAppId: env.VITE_SHARE_APP_ID ?? '',
   defaultDistrict: env.VITE_DEFAULT_DISTRICT || '南山区',

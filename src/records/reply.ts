@@ -51,9 +51,17 @@ export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeo
 
 /** What the app says when a request or a page's code got no answer (a dropped connection, a time-out). */
 export const NET_FAILED = '网络不给力，请稍后重试'
+/**
+ * Whether no reply came: no connection, the time-out, an HTTP error without an
+ * envelope, a body that is not JSON. The client marks such a reply with `failed`
+ * (its code is -1 and its `msg` empty); a reply the backend sent, whatever its
+ * code, is not one.
+ */
+export const failedInTransport = (reply: { failed?: unknown } | null | undefined): boolean => !!reply?.failed
+
 /** What a screen says of a record it could not load: the connection, or the backend's own refusal. */
 export function failLine(reply: { msg?: unknown; failed?: unknown } | null | undefined, fallback: string): string {
-  if (!reply || reply.failed) return NET_FAILED
+  if (!reply || failedInTransport(reply)) return NET_FAILED
   return textOf(reply.msg) || fallback
 }
 

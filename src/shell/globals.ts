@@ -4,6 +4,7 @@ import { $api, $global, $msg, $tool, $update, goBack, jump, sjump } from '@/tool
 import { SessionExpired } from '@/tool/http'
 import TitleBar from '@/components/titleBar.vue'
 import Empty from '@/components/empty.vue'
+import LoadState from '@/components/loadState.vue'
 import ModalConfirm from '@/components/modalConfirm.vue'
 import PayPassword from '@/components/payPassword.vue'
 
@@ -16,6 +17,7 @@ export function installGlobals(app: App): void {
   g.$update = $update
   app.component('TitleBar', TitleBar)
   app.component('Empty', Empty)
+  app.component('LoadState', LoadState)
   app.component('ModalConfirm', ModalConfirm)
   app.component('PayPassword', PayPassword)
   g.goBack = goBack
@@ -51,6 +53,7 @@ declare module 'vue' {
   interface GlobalComponents {
     TitleBar: typeof TitleBar
     Empty: typeof Empty
+    LoadState: typeof LoadState
     ModalConfirm: typeof ModalConfirm
     PayPassword: typeof PayPassword
   }

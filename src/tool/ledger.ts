@@ -23,8 +23,9 @@ import { api } from './api'
 import type { ReplyEnvelope } from './http'
 import { usePage } from './page'
 import { useJointPaging, type LoadStatus, type PagingSource } from './paging'
-import { isRecord, listOf } from '@/records/reply'
+import { isRecord, listOf, amountOf } from '@/records/reply'
 import { todayText } from '@/records/day'
+import { NO_AMOUNT, type LoadState } from './load'
 import { readConf } from './session'
 import { LEDGERS, type LedgerPath, type LedgerSettings, type NoteKey, type RowsPlace } from './ledgerSettings'
 
@@ -64,9 +65,6 @@ export function rowsAt<T = Record<string, any>>(reply: ReplyEnvelope, place: Row
   return listOf<unknown>(value).filter(isRecord) as T[]
 }
 
-/** A figure of the reply shown as sent: a text or a number; anything else shows nothing. */
-const figure = (v: unknown): string | number => (typeof v === 'string' || typeof v === 'number' ? v : '')
-
 /** What `<dateRangePicker v-bind="ledger.picker" @select="ledger.dateSelected" />` takes. */
 export interface LedgerPickerProps {
   show: boolean
@@ -83,8 +81,15 @@ export interface LedgerPage<R = Record<string, any>, S = Record<string, any>> {
   readonly endDate: string
   /** the query in force */
   readonly q: Readonly<LedgerQuery>
-  /** the header figure of a row whose totals copy one field (0 until a code-1 reply) */
+  /**
+   * the header figure of a row whose totals copy one field: as a code-1 reply sent it, 0
+   * after a reply without it (a refusal), "--" while none has come (loading, failed)
+   */
   readonly total: string | number
+  /** the load state of page 1 of the period in force: the wait, the retry line, or the content */
+  readonly state: LoadState
+  /** asks page 1 of the period in force again (the retry line's tap) */
+  retry(): void
   /** the last code-1 reply's `data`, for rows whose totals are `info` ({} until then) */
   readonly info: Record<string, any>
   /** the rows, in the order received; in the two-list mode the first list */
@@ -149,8 +154,10 @@ export function ledgerPage<R = Record<string, any>, S = Record<string, any>>(pat
   })
   const total = computed(() => {
     const t = settings.totals
-    if (typeof t !== 'object') return 0
-    return paging.lastReply.value ? figure(data.value?.[t.total]) : 0
+    if (typeof t !== 'object') return NO_AMOUNT
+    // A reply without the figures (a refusal) shows 0; none at all, "--".
+    if (paging.lastReply.value) return amountOf(data.value?.[t.total])
+    return paging.state.value === 'ready' ? 0 : NO_AMOUNT
   })
   const info = computed(() => (settings.totals === 'info' && data.value ? data.value : {}))
 
@@ -184,6 +191,10 @@ export function ledgerPage<R = Record<string, any>, S = Record<string, any>>(pat
     get total() {
       return total.value
     },
+    get state() {
+      return paging.state.value
+    },
+    retry: reload,
     get info() {
       return info.value
     },

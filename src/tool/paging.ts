@@ -16,7 +16,8 @@ import {
   type Ref,
 } from 'vue'
 import type { ReplyEnvelope } from './http'
-import { isOk, rowList, rowsOf as dataRows } from '@/records/reply'
+import type { LoadState } from './load'
+import { failedInTransport, isOk, rowList, rowsOf as dataRows } from '@/records/reply'
 
 export type LoadStatus = '' | 'loading' | 'over'
 
@@ -83,6 +84,12 @@ export interface Paging<T> {
   loadStatus: Ref<LoadStatus>
   /** the last reply whose rows were taken, for screens that read more than the rows */
   lastReply: Ref<ReplyEnvelope | null>
+  /**
+   * the fresh load's: `loading` while it is on its way, `failed` when it failed in
+   * transport, `ready` once a reply came (the empty state shows only then); a next page
+   * does not change it
+   */
+  state: Readonly<Ref<LoadState>>
   /** fresh load: page 1, replaces the rows */
   refresh(): Promise<void>
   /** the next page, appended; does nothing once the list has ended */
@@ -95,6 +102,8 @@ export interface Lane<T> {
   hasMore: Ref<boolean>
   loadStatus: Ref<LoadStatus>
   lastReply: Ref<ReplyEnvelope | null>
+  /** this list's part of the fresh load: `failed` when its own request failed in transport */
+  state: Ref<LoadState>
 }
 
 type RowOf<S> = S extends PagingSource<infer T> ? T : never
@@ -109,6 +118,8 @@ export interface JointPaging<S extends Record<string, PagingSource<any>>> {
   busy: Ref<boolean>
   /** the last reply that any of the lists took, for screens that read more than the rows */
   lastReply: Ref<ReplyEnvelope | null>
+  /** the fresh load's state, for every list together: `failed` when any list's request failed in transport */
+  state: Readonly<Ref<LoadState>>
   /** fresh load of every list: page 1 */
   refresh(): Promise<void>
   /** the next page of every list, asked together; nothing once all have ended or while a page is on its way */
@@ -143,6 +154,7 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
         hasMore: ref(true),
         loadStatus: ref<LoadStatus>(''),
         lastReply: shallowRef<ReplyEnvelope | null>(null),
+        state: ref<LoadState>('loading'),
         have: 0,
       } satisfies LaneState<unknown>,
     ]),
@@ -150,6 +162,10 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
   const page = ref(1)
   const busy = ref(false)
   const lastReply = shallowRef<ReplyEnvelope | null>(null)
+  const state = computed<LoadState>(() => {
+    const each = keys.map((k) => states[k].state.value)
+    return each.includes('failed') ? 'failed' : each.includes('loading') ? 'loading' : 'ready'
+  })
   const hasMore = computed(() => keys.some((k) => states[k].hasMore.value))
   const landed = screenLandings()
   // Each fresh load starts a new generation; replies of an older one are dropped.
@@ -181,14 +197,17 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
     const lane = states[k]
     const ended = !fresh && !lane.hasMore.value
     if (!ended) lane.loadStatus.value = 'loading'
+    if (fresh) lane.state.value = 'loading'
     const settle = () => (lane.loadStatus.value = lane.hasMore.value ? '' : 'over')
     let reply: ReplyEnvelope
     try {
       reply = await ask(sources[k])
     } catch (e) {
       if (gen === generation && !ended) settle()
+      if (gen === generation && fresh) lane.state.value = 'failed'
       throw e
     }
+    if (gen === generation && fresh) lane.state.value = failedInTransport(reply) ? 'failed' : 'ready'
     if (gen !== generation || ended) return true
     const rows = rowsFrom(k, reply)
     if (rows === null) {
@@ -268,17 +287,26 @@ export function useJointPaging<S extends Record<string, PagingSource<any>>>(
 
   const lanes = Object.fromEntries(
     keys.map((k) => {
-      const { list, hasMore: more, loadStatus, lastReply } = states[k]
-      return [k, { list, hasMore: more, loadStatus, lastReply }]
+      const { list, hasMore: more, loadStatus, lastReply, state: laneState } = states[k]
+      return [k, { list, hasMore: more, loadStatus, lastReply, state: laneState }]
     }),
   ) as unknown as JointPaging<S>['lanes']
-  return { lanes, page, hasMore, busy, lastReply, refresh, next }
+  return { lanes, page, hasMore, busy, lastReply, state, refresh, next }
 }
 
 /** One list, paged. */
 export function usePaging<T = any>(options: PagingOptions<T>): Paging<T> {
   const { fetch, rows, ...rules } = options
   const joint = useJointPaging({ only: { fetch, rows } as PagingSource<T> }, rules)
-  const { list, hasMore, loadStatus, lastReply } = joint.lanes.only
-  return { list, page: joint.page, hasMore, loadStatus, lastReply, refresh: joint.refresh, next: joint.next }
+  const { list, hasMore, loadStatus, lastReply, state } = joint.lanes.only
+  return {
+    list,
+    page: joint.page,
+    hasMore,
+    loadStatus,
+    lastReply,
+    state,
+    refresh: joint.refresh,
+    next: joint.next,
+  }
 }

@@ -4,7 +4,7 @@ import { IonPage } from '@ionic/vue'
 import { HttpResponse } from 'msw'
 import { ledgerPage, readNote, type LedgerPage, type LedgerPath } from '@/tool/ledger'
 import { installAppState, manualAppState } from '@/platform/appState'
-import { backend, doubles, fail, flushPromises, mountInOutlet, mountPage, ok } from '../helpers'
+import { backend, doubles, fail, flushPromises, mountInOutlet, mountPage, ok, SERVER_ERROR } from '../helpers'
 import richText from '@/components/richText.vue'
 import { mount } from '@vue/test-utils'
 
@@ -248,6 +248,39 @@ describe('ledgerPage: a paged list', () => {
     await ledger().reachBottom()
     expect(b.bodies('points_all').map((x) => x.page)).toEqual([1, 1])
     expect(ledger().list.map((r) => r.id)).toEqual([7])
+  })
+})
+
+describe('ledgerPage: the load state', () => {
+  it('while page 1 is on its way and after it was lost the figures show "--"; the retry loads them', async () => {
+    doubles()
+    const first = held()
+    const replies: unknown[] = [first.reply, SERVER_ERROR, points(1, 7)]
+    const b = backend({ points_all: () => replies.shift() })
+    const { ledger } = await open('/pages/zhanghu/jifen_mx')
+    expect([ledger().state, ledger().total]).toEqual(['loading', '--'])
+    first.land(SERVER_ERROR)
+    await settle()
+    expect([ledger().state, ledger().total, ledger().list]).toEqual(['failed', '--', []])
+    ledger().retry()
+    await settle()
+    expect([ledger().state, ledger().total]).toEqual(['failed', '--'])
+    ledger().retry()
+    await settle()
+    expect([ledger().state, ledger().total, ledger().list.map((r) => r.id)]).toEqual(['ready', '88.00', [7]])
+    expect(b.bodies('points_all').map((x) => x.page)).toEqual([1, 1, 1])
+  })
+
+  it('info figures stay through a later show lost in transport; the screen shows the state', async () => {
+    doubles()
+    const replies: unknown[] = [ok({ all_amount: '12.00', list: { data: [] } }), SERVER_ERROR]
+    backend({ points_award: () => replies.shift() })
+    const { ledger, leaveAndReturn } = await openInOutlet('/pages/zhanghu/zengsongMx')
+    await settle()
+    expect([ledger().state, ledger().info.all_amount]).toEqual(['ready', '12.00'])
+    await leaveAndReturn()
+    await settle()
+    expect([ledger().state, ledger().info.all_amount]).toEqual(['failed', '12.00'])
   })
 })
 

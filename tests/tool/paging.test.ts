@@ -371,3 +371,79 @@ describe('useJointPaging: two lists that come in one reply', () => {
     expect([p.lanes.one.list.value.length, p.lanes.two.list.value.length]).toEqual([2, 2])
   })
 })
+
+describe('the load state of a paging', () => {
+  const lost: ReplyEnvelope = { code: -1, msg: '', data: null, failed: 'transport' }
+
+  it.each([
+    ['rows', page(3), 'ready', 3],
+    ['no rows', page(0), 'ready', 0],
+    ['a refusal', fail('系统繁忙'), 'ready', 0],
+    ['a reply lost in transport', lost, 'failed', 0],
+  ] as const)('a first page with %s leaves it %s', async (_n, reply, state, shown) => {
+    const b = heldBackend()
+    const p = usePaging({ fetch: b.fetch })
+    expect(p.state.value).toBe('loading')
+    const done = p.refresh()
+    b.pending[0].answer(reply)
+    await done
+    expect(p.state.value).toBe(state)
+    expect(p.list.value).toHaveLength(shown)
+  })
+
+  it('a retry after a lost first page waits again and loads; a lost next page keeps the rows and the state', async () => {
+    const b = heldBackend()
+    const p = usePaging({ fetch: b.fetch })
+    let done = p.refresh()
+    b.pending.shift()!.answer(lost)
+    await done
+    expect(p.state.value).toBe('failed')
+    done = p.refresh()
+    expect(p.state.value).toBe('loading')
+    b.pending.shift()!.answer(page(10))
+    await done
+    expect(p.state.value).toBe('ready')
+    done = p.next()
+    b.pending.shift()!.answer(lost)
+    await done
+    expect(p.state.value).toBe('ready')
+    expect(p.list.value).toHaveLength(10)
+    expect(p.loadStatus.value).toBe('')
+    done = p.next()
+    expect(b.pending[0].page).toBe(2)
+    b.pending.shift()!.answer(page(0))
+    await done
+    expect(p.loadStatus.value).toBe('over')
+  })
+
+  it('a throw (a 401) fails the first load; a fresh load overtaken by another leaves the newer its state', async () => {
+    const p = usePaging({
+      fetch: async () => {
+        throw new Error('401')
+      },
+    })
+    await p.refresh().catch(() => undefined)
+    expect(p.state.value).toBe('failed')
+    const b = heldBackend()
+    const q = usePaging({ fetch: b.fetch })
+    const first = q.refresh()
+    const second = q.refresh()
+    b.pending[0].answer(lost)
+    await first
+    expect(q.state.value).toBe('loading')
+    b.pending[1].answer(page(2))
+    await second
+    expect(q.state.value).toBe('ready')
+  })
+
+  it('joint lists keep a state each: one lost in transport fails, one refused is ready, the screen fails', async () => {
+    const p = useJointPaging(
+      { pays: { fetch: async () => lost }, notes: { fetch: async () => fail('系统繁忙') } },
+      { anyCode: true },
+    )
+    await p.refresh()
+    expect(p.lanes.pays.state.value).toBe('failed')
+    expect(p.lanes.notes.state.value).toBe('ready')
+    expect(p.state.value).toBe('failed')
+  })
+})

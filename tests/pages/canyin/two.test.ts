@@ -99,7 +99,7 @@ describe('second-level list: opening', () => {
     w.unmount()
   })
 
-  it('shows the empty state before the first reply and after an empty one; then asks nothing more', async () => {
+  it('waits quietly before the first reply and shows the empty state after an empty one; then asks nothing more', async () => {
     let release!: () => void
     const d = doubles(STORED)
     const b = backend({
@@ -110,7 +110,8 @@ describe('second-level list: opening', () => {
       },
     })
     const w = await mountPage(SecondList, '/pages/canyin/two?id=11&title=x')
-    expect(w.find('.empty').exists()).toBe(true)
+    expect(w.find('.empty').exists()).toBe(false)
+    expect(w.find('.load-state--wait').exists()).toBe(true)
     release()
     await expect.poll(() => w.findComponent(reachBottom).props('disabled')).toBe(true)
     expect(w.find('.empty').exists()).toBe(true)

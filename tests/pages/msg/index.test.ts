@@ -139,13 +139,23 @@ describe('message centre: opening', () => {
     expect(w.find('.empty--static').exists()).toBe(true)
   })
 
-  it('failed loads settle: nothing appended, no spinner left, the empty state', async () => {
+  it('failed loads settle: no spinner left; a list lost in transport has the retry line, a refused one the empty state', async () => {
     doubles()
-    backend({ pay_message: 'not json', announce_list: fail('系统繁忙') })
+    let pays: unknown = 'not json'
+    const b = backend({ pay_message: () => pays, announce_list: fail('系统繁忙') })
     const w = await mountPage(Centre, '/pages/msg/index')
     expect(w.find('[aria-busy=true]').exists()).toBe(false)
-    expect(w.find('.empty--static').exists()).toBe(true)
+    expect(w.find('.empty--static').exists()).toBe(false)
+    expect(w.find('.load-state--failed').text()).toBe('网络不给力，点击重试')
     expect(reachDisabled(w)).toBe(false)
+    pays = ok({ data: [] })
+    await w.find('.load-state--failed').trigger('click')
+    await flushPromises()
+    expect(b.count('pay_message')).toBe(2)
+    expect(w.find('.empty--static').exists()).toBe(true)
+    await w.findAll('[role="tab"]')[1].trigger('click')
+    expect(w.find('.load-state--failed').exists()).toBe(false)
+    expect(w.find('.empty--static').exists()).toBe(true)
   })
 
   it('a swipe of the strip selects its tab', async () => {

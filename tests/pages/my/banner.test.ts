@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import Banner from '@/pages/my/banner.vue'
 import { installImagePicker, queuedPicker, type PickedImage } from '@/platform/imagePicker'
-import { backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
+import { backend, doubles, fail, flushPromises, mountPage, ok, SERVER_ERROR } from '../../helpers'
 
 type Replies = Parameters<typeof backend>[0]
 
@@ -150,6 +150,39 @@ describe('carousel editor', () => {
     await add(w)
     await confirm(w)
     expect(b.bodies('up_banner')).toEqual([{ pic: 'up-x' }])
+  })
+
+  it('after a load lost in transport sends nothing, not even what was added, until a retry has loaded it', async () => {
+    uploads()
+    let loadReply: unknown = SERVER_ERROR
+    const { b, w, ui } = await open({ getshop_banner: () => loadReply, up_banner: ok(null, '保存成功') }, pick('x'))
+    expect(tiles(w)).toEqual([])
+    expect(addTile(w).exists()).toBe(false)
+    await confirm(w)
+    expect(ui.toasts()).toEqual(['信息加载失败，请返回重试'])
+    expect(b.count('up_banner')).toBe(0)
+    loadReply = pics(2)
+    await w.find('.load-state--failed').trigger('click')
+    await flushPromises()
+    expect(tiles(w)).toEqual(['/b/1.png', '/b/2.png'])
+    await add(w)
+    await confirm(w)
+    expect(b.bodies('up_banner')).toEqual([{ pic: '1,2,up-x' }])
+  })
+
+  it('while the carousel is on its way "确定" says so and sends nothing', async () => {
+    let release!: () => void
+    const { b, w, ui } = await open({
+      getshop_banner: () => new Promise((r) => (release = () => r(pics(1)))),
+      up_banner: ok(),
+    })
+    expect(w.find('.load-state--wait').exists()).toBe(true)
+    await confirm(w)
+    expect(ui.toasts()).toEqual(['信息加载中，请稍候'])
+    expect(b.count('up_banner')).toBe(0)
+    release()
+    await flushPromises()
+    expect(tiles(w)).toEqual(['/b/1.png'])
   })
 
   it('deleting every tile and tapping "确定" says "请上传图片" and sends nothing', async () => {

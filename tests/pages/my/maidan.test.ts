@@ -36,13 +36,14 @@ describe('paid orders', () => {
   })
 
   it.each([
-    ['an empty list', ok({ data: [] })],
-    ['a refusal', fail('请稍后再试')],
-    ['a reply that is not JSON', 'oops'],
-  ])('after %s: the empty state and the 买单 button, nothing said', async (_n, reply) => {
+    ['an empty list', ok({ data: [] }), true],
+    ['a refusal', fail('请稍后再试'), true],
+    ['a reply that is not JSON', 'oops', false],
+  ])('after %s: the empty state (or the retry line) and the 买单 button, nothing said', async (_n, reply, isEmpty) => {
     const { ui, w } = await open(reply)
     expect(w.findAll('.bill')).toHaveLength(0)
-    expect(w.findComponent(empty).exists()).toBe(true)
+    expect(w.findComponent(empty).exists()).toBe(isEmpty)
+    expect(w.find('.load-state--failed').exists()).toBe(!isEmpty)
     expect(button(w, '买单').exists()).toBe(true)
     expect(ui.toasts()).toEqual([])
   })

@@ -388,6 +388,22 @@ describe('hub: tiles', () => {
     w.unmount()
   })
 
+  it('without a hosted chat page both 我的客服 tiles open the service number page', async () => {
+    const rt = scriptedRuntime()
+    installRuntime(rt)
+    ;(settings as { kefuUrl: string }).kefuUrl = ''
+    const { w, nav } = await open()
+    await tap(w, '我的客服')
+    await switchEdition(w)
+    await tap(w, '我的客服')
+    expect(rt.calls).toEqual([])
+    expect(nav.calls).toEqual([
+      { verb: 'navigateTo', url: '/pages/public/kefu' },
+      { verb: 'navigateTo', url: '/pages/public/kefu' },
+    ])
+    w.unmount()
+  })
+
   it('both 我的客服 tiles open the hosted chat page in the system browser', async () => {
     const rt = scriptedRuntime()
     installRuntime(rt)

@@ -71,7 +71,7 @@ describe('video feeds', () => {
       await flushPromises()
       expect(b.bodies(op)).toEqual([{ search: '猫', page: 1 }])
       expect(w.findAll('.video-tile')).toHaveLength(0)
-      expect(w.find('.empty__text').text()).toBe('空空如也~')
+      expect(w.find('.load-state--wait').exists()).toBe(true)
       expect(tab(w, label).classes()).toContain('feeds-tabs__tab--on')
       reply.release()
       await flushPromises()

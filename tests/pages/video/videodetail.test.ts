@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import FeedPlayer from '@/pages/video/videodetail.vue'
 import { cellHeight, settledCell, sortVideo } from '@/pages/video/videodetail'
-import { backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
+import { backend, doubles, fail, flushPromises, mountPage, ok, SERVER_ERROR } from '../../helpers'
 import { commentsReply, held, mediaDoubles, record, recordPlayers } from '../../videoKit'
 import { fakeTimers } from '../../accountKit'
 
@@ -48,7 +48,7 @@ describe('cell height', () => {
 type Replies = Parameters<typeof backend>[0]
 
 async function open(path: string, replies: Replies = {}, brand = 'HUAWEI') {
-  doubles({ vtToken: 'session-1' })
+  const { nav } = doubles({ vtToken: 'session-1' })
   const media = mediaDoubles({ brand })
   const players = recordPlayers()
   const answers: Replies = {
@@ -64,7 +64,7 @@ async function open(path: string, replies: Replies = {}, brand = 'HUAWEI') {
   const w = await mountPage(FeedPlayer, path)
   await flushPromises()
   await flushPromises()
-  return { ...media, b, w, players, answer: (more: Replies) => void Object.assign(answers, more) }
+  return { ...media, nav, b, w, players, answer: (more: Replies) => void Object.assign(answers, more) }
 }
 
 const cells = (w: VueWrapper) => w.findAll('.feed-cell')
@@ -126,12 +126,30 @@ describe('full-screen feed: opening', () => {
   })
 
   it.each([
-    ['fails', fail('网络繁忙')],
+    ['is refused', fail('网络繁忙')],
     ['has no rows', ok({ data: [] })],
-  ])('a feed that %s leaves the screen black, without the action column', async (_n, reply) => {
-    const { w } = await open('/pages/video/videodetail?id=3&type=hot', { hot: reply })
+  ])('a feed that %s shows the empty state and the back arrow, without the action column', async (_n, reply) => {
+    const { w, nav } = await open('/pages/video/videodetail?id=3&type=hot', { hot: reply })
     expect(cells(w)).toHaveLength(0)
     expect(w.find('.video-actions').exists()).toBe(false)
+    expect(w.find('.empty__text').text()).toBe('空空如也~')
+    await w.find('.title-bar__left').trigger('click')
+    expect(nav.calls).toEqual([{ verb: 'navigateBack' }])
+  })
+
+  it('a feed lost in transport shows the retry line and the back arrow; a tap asks again and plays', async () => {
+    const { w, b, answer } = await open('/pages/video/videodetail?id=3&type=hot', { hot: SERVER_ERROR })
+    expect(cells(w)).toHaveLength(0)
+    expect(w.find('.empty').exists()).toBe(false)
+    expect(w.find('.title-bar__left').exists()).toBe(true)
+    answer({ hot: ok({ data: ROWS }) })
+    await w.find('.load-state--failed').trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(b.count('hot')).toBe(2)
+    expect(cells(w)).toHaveLength(5)
+    expect(w.find('.load-state').exists()).toBe(false)
+    expect(w.find('.title-bar__left').exists()).toBe(false)
   })
 
   it('a video the feed does not hold is played first, from its record', async () => {

@@ -5,7 +5,7 @@ import Settlements from '@/pages/my/jiesuan/jiesuanqingdan.vue'
 import Overdue from '@/pages/my/jiesuan/guidingxiangqing.vue'
 import Transactions from '@/pages/my/jiesuan/fenqiqingdan.vue'
 import reachBottom from '@/components/reachBottom.vue'
-import { backend, doubles, fail, flushPromises, mountInOutlet, mountPage, ok } from '../../../helpers'
+import { backend, doubles, fail, flushPromises, mountInOutlet, mountPage, ok, SERVER_ERROR } from '../../../helpers'
 import { button } from '../../../accountKit'
 
 const CURRENT = {
@@ -109,6 +109,30 @@ describe('settlement list', () => {
     expect(w.find('.history .empty').exists()).toBe(true)
   })
 
+  it('parts lost in transport show "--" and the retry line, never 0 or the empty state; each tap loads its part', async () => {
+    const lost: Record<string, boolean> = { current: true, fees: true, history: true }
+    const { w, api } = await open({
+      shop_current_settle: () => (lost.current ? SERVER_ERROR : ok(CURRENT)),
+      shop_settle_fee_list: () => (lost.fees ? SERVER_ERROR : ok({ data: FEES })),
+      shop_settle_list: (b: { page: number }) =>
+        lost.history ? SERVER_ERROR : ok({ data: b.page === 1 ? [PAST(5)] : [] }),
+    })
+    await flushPromises()
+    expect(w.find('.current__payable').text()).toBe('应付金额：--')
+    expect(figures(w)).toEqual(['--实收金额', '--佣金', '--激活消费', '--激活计提'])
+    expect(w.findAll('.load-state--failed').map((l) => l.text())).toEqual(Array(3).fill('网络不给力，点击重试'))
+    expect(w.text()).not.toContain('暂无数据~')
+    expect(w.find('.empty').exists()).toBe(false)
+    lost.current = lost.fees = lost.history = false
+    for (const line of w.findAll('.load-state--failed')) await line.trigger('click')
+    await flushPromises()
+    expect(w.find('.current__payable').text()).toBe('应付金额：356.80')
+    expect(w.find('.fee-card').exists()).toBe(true)
+    expect(w.findAll('.period-card')).toHaveLength(1)
+    expect(w.find('.load-state').exists()).toBe(false)
+    expect(api.count('shop_current_settle')).toBe(2)
+  })
+
   it('"立即缴费" opens the payment with the nine fields in order, encoded', async () => {
     const { nav, w } = await open()
     await button(w, '立即缴费').trigger('click')
@@ -198,7 +222,7 @@ describe('overdue rules and period transactions', () => {
     expect(w.find('.period__days').text()).toBe('2026-12-21至2026-12-25')
     expect(w.find('.deal').text()).toBe('日期2026-12-21实付：59.40元应付：66.00元抵扣：6.60元刘子墨')
     const empty = await mountPage(Transactions, '/pages/my/jiesuan/fenqiqingdan')
-    expect(empty.find('.ledger-wait').exists()).toBe(false)
+    expect(empty.find('.load-state').exists()).toBe(false)
     expect(empty.find('.empty').exists()).toBe(true)
     expect(empty.find('.period__days').exists()).toBe(false)
   })
