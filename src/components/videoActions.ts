@@ -11,6 +11,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { $api, $msg, useAction } from '@/tool'
 import { isRecord, isZero, rowsOf, isOk } from '@/records/reply'
+import { stateOf, type LoadState } from '@/tool/load'
 import { videoFile, type VideoDownload } from '@/platform/videoFile'
 import { isHttpsUrl } from '@/records/address'
 import { wechat, UnavailableError } from '@/platform/wechat'
@@ -93,10 +94,15 @@ export function useVideoActions(host: VideoHost) {
     info.value = { ...info.value, [field]: (reply.data as VideoDetail)[field] }
   }
 
+  /** the comments' load: the panel's retry line after one lost in transport, with none shown */
+  const commentsState = ref<LoadState>('loading')
+
   async function getComment() {
     const id = videoId.value
     const reply = await $api.comment_video({ video_id: id })
-    if (!isCurrent(id) || !isOk(reply)) return
+    if (!isCurrent(id)) return
+    commentsState.value = stateOf(reply)
+    if (!isOk(reply)) return
     comments.value = rowsOf<VideoComment>(reply)
   }
 
@@ -223,6 +229,7 @@ export function useVideoActions(host: VideoHost) {
     sharType,
     downloadStatus,
     commentCount,
+    commentsState,
     countLabel,
     setVideo,
     getInfo,

@@ -5,7 +5,7 @@ import videoCommentPanel from '@/components/videoCommentPanel.vue'
 import videoSharePanel from '@/components/videoSharePanel.vue'
 import videoActionColumn from '@/components/videoActionColumn.vue'
 import { UnavailableError } from '@/platform/wechat'
-import { backend, doubles, fail, flushPromises, mountPage, ok } from '../helpers'
+import { backend, doubles, fail, flushPromises, mountPage, ok, SERVER_ERROR } from '../helpers'
 import { COMMENTS, VIDEO_URL, commentsReply, held, mediaDoubles, record } from '../videoKit'
 
 type Replies = Parameters<typeof backend>[0]
@@ -407,5 +407,19 @@ describe('video actions: sharing', () => {
     actions.setVideo('8')
     await flushPromises()
     expect(w.find('.share__button').text()).toBe('视频下载中...')
+  })
+})
+
+describe('video actions: the comments lost in transport', () => {
+  it('the open panel shows the retry line in place of the empty state; a tap loads the comments', async () => {
+    const { w, actions, answer } = await host('feed', { comment_video: SERVER_ERROR })
+    expect(actions.commentsState).toBe('failed')
+    expect(w.find('.comments .empty').exists()).toBe(false)
+    answer({ comment_video: commentsReply() })
+    await w.find('.load-state--failed').trigger('click')
+    await flushPromises()
+    expect(actions.commentsState).toBe('ready')
+    expect(actions.commentCount).toBeGreaterThan(0)
+    expect(w.find('.load-state').exists()).toBe(false)
   })
 })
