@@ -23,13 +23,16 @@ import { api } from './api'
 import type { ReplyEnvelope } from './http'
 import { usePage } from './page'
 import { useJointPaging, type LoadStatus, type PagingSource } from './paging'
-import { isRecord, listOf, amountOf } from '@/records/reply'
+import { isRecord, listOf } from '@/records/reply'
 import { todayText } from '@/records/day'
 import { NO_AMOUNT, type LoadState } from './load'
 import { readConf } from './session'
 import { LEDGERS, type LedgerPath, type LedgerSettings, type NoteKey, type RowsPlace } from './ledgerSettings'
 
 export { LEDGERS, type LedgerPath, type LedgerSettings, type NoteKey } from './ledgerSettings'
+
+/** A figure of a code-1 reply shown as sent: a text or a number; anything else shows nothing. */
+const figure = (v: unknown): string | number => (typeof v === 'string' || typeof v === 'number' ? v : '')
 
 /** The body of every ledger request; "" is an open end. */
 export interface LedgerQuery {
@@ -156,7 +159,7 @@ export function ledgerPage<R = Record<string, any>, S = Record<string, any>>(pat
     const t = settings.totals
     if (typeof t !== 'object') return NO_AMOUNT
     // A reply without the figures (a refusal) shows 0; none at all, "--".
-    if (paging.lastReply.value) return amountOf(data.value?.[t.total])
+    if (paging.lastReply.value) return figure(data.value?.[t.total])
     return paging.state.value === 'ready' ? 0 : NO_AMOUNT
   })
   const info = computed(() => (settings.totals === 'info' && data.value ? data.value : {}))

@@ -54,12 +54,12 @@ describe('account statistics', () => {
     expect(nav.calls).toEqual([{ verb: 'navigateTo', url: '/pages/my/yongjin' }])
   })
 
-  it('before a reply and after a refusal every figure and period is blank', async () => {
+  it('before a reply and after a refusal every figure reads "--" and every period is blank', async () => {
     doubles()
     backend({ statistics: fail('系统繁忙') })
     const w = await mountPage(Account, '/pages/my/zhanghu')
-    expect(headlines(w)).toEqual(['商家实收款', '应付平台佣金', '激活消费'])
-    expect(rows(w).every(([, sub, figure]) => sub === '' && figure === '')).toBe(true)
+    expect(headlines(w)).toEqual(['--商家实收款', '--应付平台佣金', '--激活消费'])
+    expect(rows(w).every(([, sub, figure]) => sub === '' && figure === '--')).toBe(true)
   })
 
   it.each([

@@ -14,7 +14,7 @@ function held() {
 const member = (points: string, retail: string) => ok({ data: { id: 1, points, retail }, shop: null })
 
 describe('account home', () => {
-  it('asks material with {} at every show; the balances are blank until a code-1 reply, and a refusal keeps them', async () => {
+  it('asks material with {} at every show; the balances read "--" until a code-1 reply, and a refusal keeps them', async () => {
     doubles()
     const replies = [fail('系统繁忙'), member('1280.00', '356.80'), { code: -1 }, member('1080.00', '356.80')]
     const b = backend({ material: () => replies.shift() })
@@ -23,7 +23,7 @@ describe('account home', () => {
     expect(w.find('.title-bar__title').text()).toBe('我的账户')
     expect(w.findAll('.account-card__label').map((l) => l.text())).toEqual(['余额', '余额'])
     expect(w.findAll('.account-card__link').map((l) => l.text())).toEqual(['积分账户 >', '二代提成收益 >'])
-    expect(amounts()).toEqual(['', ''])
+    expect(amounts()).toEqual(['--', '--'])
     await leaveAndReturn()
     expect(amounts()).toEqual(['1280.00', '356.80'])
     await leaveAndReturn()
