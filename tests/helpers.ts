@@ -21,12 +21,20 @@ import {
 } from '@/platform/navigation'
 import { installGlobals } from '@/shell/globals'
 import { server } from '~mock/node'
-import { API_PATHS, type ApiName } from '@/tool/api'
+import { API_PATHS, api, type ApiName } from '@/tool/api'
+import type { ReplyEnvelope } from '@/tool/http'
 import { LIVE_PATHS, type LivePath } from '@/tool/live'
 import type { Component } from 'vue'
 import { pageRoutes } from '@/shell/router'
 
 export const BASE = 'https://api.test'
+
+/**
+ * The catalogue as the demo backend's tests call it: they take the demo's replies
+ * apart field by field to check what it answers, so `data` is left untyped here.
+ * The app's own code reads its replies through `$api`, typed per operation.
+ */
+export const demoApi: Readonly<Record<ApiName, (body?: object) => Promise<ReplyEnvelope<any>>>> = api
 
 /** A reply envelope of code 1; `msg` is "" unless given. */
 export const ok = (data: unknown = null, msg = '') => ({ code: 1, msg, data })

@@ -4,7 +4,7 @@
  */
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { $api, $msg } from '@/tool'
-import { isOk } from '@/records/reply'
+import { isOk, isRecord } from '@/records/reply'
 
 /** What the SMS code is for; each screen sends one. */
 export type SmsType = 'login' | 'register' | 'forget' | 'bind' | 'modify'
@@ -33,8 +33,9 @@ export function useSmsCountdown(type: SmsType) {
     try {
       const reply = await $api.get_img_code({})
       if (seq !== captchaSeq || !isOk(reply) || !reply.data) return
-      imgSrc.value = String(reply.data.img_src ?? '')
-      uuid.value = String(reply.data.uuid ?? '')
+      const captcha = isRecord(reply.data) ? reply.data : {}
+      imgSrc.value = String(captcha.img_src ?? '')
+      uuid.value = String(captcha.uuid ?? '')
     } catch {
       /* a 401 is handled by the client */
     }

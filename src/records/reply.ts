@@ -10,10 +10,13 @@ export const codeIs = (reply: { code?: unknown } | null | undefined, code: numbe
 export const isOk = (reply: { code?: unknown } | null | undefined) => codeIs(reply, 1)
 
 /** A JSON object (not a list, not null). */
-export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A list from a reply field that may be missing or not a list. */
 export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+/** The records of a list field that may be missing or not a list; anything else in it is left out. */
+export const recordsOf = <T>(v: unknown): T[] => listOf<unknown>(v).filter(isRecord) as T[]
 
 /** The rows of a paged reply (`data.data`), records only; anything else gives none. */
 export function rowsOf<T>(reply: { data?: unknown } | null | undefined): T[] {

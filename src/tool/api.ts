@@ -3,6 +3,23 @@
  * body to one fixed path through the HTTP client.
  */
 import { request, type ReplyEnvelope } from './http'
+import type { ConfRecord, MemberProfile, ShopIdentity, ShopSummary } from '@/records/member'
+import type { MyReview, ShopCard, ShopDetail, ShopGoods, ShopReview } from '@/records/shop'
+import type { HousePostRecord, RecruitmentPostRecord } from '@/records/post'
+import type { ResumeApplication } from '@/records/resume'
+import type { Announcement, PaymentMessage } from '@/records/message'
+import type { InviteMaterial } from '@/records/invite'
+import type { Room, RoomOrder } from '@/records/room'
+import type { DepositInfo, OfflinePayment, WithdrawalAccount } from '@/records/payment'
+import type {
+  CurrentSettlement,
+  FeePayment,
+  FeeRecord,
+  PastSettlement,
+  PeriodTransaction,
+  ShopStatistics,
+} from '@/records/merchantFunds'
+import type { CollectedVideo, FollowedMember, OwnVideo, VideoComment, VideoDetail, VideoTile } from '@/records/video'
 
 /** Path prefix, then its operations; "name:segment" posts to prefix + segment. */
 const GROUPS = {
@@ -141,8 +158,149 @@ export const API_PATHS = Object.freeze(
   ),
 ) as Readonly<Record<ApiName, string>>
 
-export type ApiCall = <T = any>(body?: object) => Promise<ReplyEnvelope<T>>
-export type ApiCatalogue = Readonly<Record<ApiName, ApiCall>>
+/** A page of rows: the rows sit at `data.data`. */
+export interface Page<T> {
+  data?: T[]
+}
+
+/**
+ * The `data` of each operation's reply: its record where the screens read one, and
+ * `unknown` where nothing is read off it (an acknowledgement) or the screens take it
+ * apart with the readers of `@/records/reply` (rows, lists, a field or two).
+ * Either way a reply is still the backend's: a field may be missing or of another
+ * kind, so what is drawn goes through the readers.
+ */
+export interface ApiReplies {
+  wxapp_login: unknown
+  appWxAuth: unknown
+  register: unknown
+  login: unknown
+  code_login: unknown
+  forgetPass: unknown
+  bindMobile: unknown
+  fankui: unknown
+  changeMobile: unknown
+  changePass: unknown
+  /** `data.data` the member, `data.shop` the member's shop */
+  material: { data?: MemberProfile; shop?: ShopSummary }
+  changeInfo: unknown
+  invite_friends: InviteMaterial
+  bindPhone: unknown
+  getUserInfo: unknown
+  changeUserInfo: unknown
+  points_all: unknown
+  recommend_list: unknown
+  points_award: unknown
+  points_discount: unknown
+  points_tx: unknown
+  retail_info: unknown
+  retail_detail: unknown
+  retail_tx: unknown
+  main_publish_recruit: Page<RecruitmentPostRecord>
+  main_publish_house: Page<HousePostRecord>
+  main_collect: Page<CollectedVideo>
+  main_interest: Page<FollowedMember>
+  main_player: Page<CollectedVideo>
+  main_offline_payment: Page<OfflinePayment>
+  my_order: unknown
+  del_main_publish_house: unknown
+  del_main_publish_recruit: unknown
+  team_list: unknown
+  get_img_code: unknown
+  send_sms: unknown
+  postUploadOne: unknown
+  getRegion: unknown
+  modifyRegion: unknown
+  conf: ConfRecord
+  wenben: unknown
+  basic_overdue: unknown
+  unread_msg: unknown
+  announce_list: Page<Announcement>
+  announce_detail: unknown
+  pay: unknown
+  apply_withdraw: unknown
+  index: unknown
+  classify: unknown
+  screen: unknown
+  nearby_shop: Page<ShopCard>
+  oneone: unknown
+  getNearbyShop: unknown
+  shop_apply: unknown
+  shop_apply_info: unknown
+  shop_info: ShopDetail
+  collect_shop: unknown
+  shop_goods: Page<ShopGoods>
+  shopreal_name: unknown
+  shopreal_name_info: unknown
+  order_room: unknown
+  message_info: PaymentMessage
+  pay_message: Page<PaymentMessage>
+  collection_code: unknown
+  up_banner: unknown
+  getshop_banner: unknown
+  cash_set: unknown
+  my_cash_info: WithdrawalAccount
+  shop_settle_fee_list: unknown
+  shop_collection: unknown
+  real_name: unknown
+  real_name_info: unknown
+  cut_shenfen: ShopIdentity
+  shop_room: Room[]
+  room_order_list: RoomOrder[]
+  fee_info: FeeRecord
+  fee_list: Page<FeePayment>
+  my_comment: Page<MyReview>
+  payment_info: unknown
+  shop_settle: unknown
+  shop_current_settle: CurrentSettlement
+  shop_settle_list: Page<PastSettlement>
+  shop_settle_details: Page<PeriodTransaction>
+  deposit_info: DepositInfo
+  statistics: ShopStatistics
+  offline_info: unknown
+  pay_info: unknown
+  points_info: unknown
+  service_info: unknown
+  jiti_info: unknown
+  cash_info: unknown
+  comment_list: Page<ShopReview>
+  shop_comment: unknown
+  offline_payment: OfflinePayment
+  house_list: Page<HousePostRecord>
+  house_detail: HousePostRecord
+  publish_house: unknown
+  publish_recruit: unknown
+  recruit_list: Page<RecruitmentPostRecord>
+  recruit_detail: RecruitmentPostRecord
+  send_resume: unknown
+  resume_list: Page<ResumeApplication>
+  resume_detail: ResumeApplication
+  add_resume: unknown
+  get_resume: unknown
+  recommend: Page<VideoTile>
+  local: Page<VideoTile>
+  hot: Page<VideoTile>
+  video_detail: VideoDetail
+  interest_member: unknown
+  cancel_interest: unknown
+  cancel_like: unknown
+  like_video: unknown
+  comment_video: Page<VideoComment>
+  to_comment_video: unknown
+  like_comment: unknown
+  cancel_comment_like: unknown
+  main_video: Page<OwnVideo>
+  del_main_video: unknown
+  release_video: unknown
+  apply_live: unknown
+  set_room: unknown
+  room_list: unknown
+}
+
+/** One operation: its body goes out as given, and its reply carries the operation's `data`. */
+export type ApiCall<T = unknown> = (body?: object) => Promise<ReplyEnvelope<T>>
+/** Every operation by name, each typed with its reply (a name missing from `ApiReplies` does not compile). */
+export type ApiCatalogue = { readonly [N in ApiName]: ApiCall<ApiReplies[N]> }
 
 /** `$api`: one operation per backend name; the body goes out exactly as given. */
 export const api: ApiCatalogue = Object.freeze(
@@ -151,5 +309,5 @@ export const api: ApiCatalogue = Object.freeze(
       name,
       (body?: object) => request({ url, method: 'POST', data: body ?? {} }),
     ]),
-  ) as Record<ApiName, ApiCall>,
+  ) as ApiCatalogue,
 )

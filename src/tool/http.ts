@@ -11,7 +11,7 @@ import { fetchJson, type SendOptions } from '@/platform/transport'
 import { cityHeader, endSession, token } from './session'
 import { NET_FAILED, codeIs, isRecord } from '@/records/reply'
 
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   /** compared by numeric value: "1" counts as 1 */
   code: number | string
   msg?: string
@@ -19,6 +19,9 @@ export interface ReplyEnvelope<T = any> {
   /** set by the client when no envelope came back (transport failure, not JSON) */
   failed?: 'transport' | 'timeout' | 'not-json'
 }
+
+/** A body that is a JSON object is taken as an envelope: its code is read by value, its other fields through the readers. */
+export const isEnvelope = (body: unknown): body is ReplyEnvelope => isRecord(body)
 
 export interface RequestOptions {
   url: string
@@ -68,9 +71,9 @@ async function send(url: string, init: Pick<SendOptions, 'method' | 'headers' | 
   const reply = await fetchJson(url, { ...init, timeoutMs: TIMEOUT.request })
   // The HTTP status is not looked at: an error status with an envelope is handled by its code.
   if (reply.failed === 'timeout') return failure('timeout')
-  if (reply.failed === 'not-json' || (!reply.failed && !isRecord(reply.body))) return failure('not-json')
-  if (reply.failed) return failure('transport')
-  return reply.body as ReplyEnvelope
+  if (reply.failed === 'not-json' || (!reply.failed && !isEnvelope(reply.body))) return failure('not-json')
+  if (reply.failed || !isEnvelope(reply.body)) return failure('transport')
+  return reply.body
 }
 
 export async function request(options: RequestOptions): Promise<ReplyEnvelope> {

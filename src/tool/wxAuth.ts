@@ -6,8 +6,7 @@
 import { baseUrl } from '@/config/env'
 import { TIMEOUT } from '@/config/app'
 import { API_PATHS } from './api'
-import type { ReplyEnvelope } from './http'
-import { isRecord } from '@/records/reply'
+import { isEnvelope, type ReplyEnvelope } from './http'
 import { fetchJson } from '@/platform/transport'
 
 export interface WxAuthReply {
@@ -26,5 +25,5 @@ export async function wxappLogin(timeoutMs: number = TIMEOUT.request): Promise<W
     timeoutMs,
   })
   if (reply.failed && reply.failed !== 'not-json') return { status: 0, envelope: null }
-  return { status: reply.status, envelope: isRecord(reply.body) ? (reply.body as ReplyEnvelope) : null }
+  return { status: reply.status, envelope: isEnvelope(reply.body) ? reply.body : null }
 }

@@ -2,8 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { server } from '~mock/node'
 import { handlers } from '~mock/handlers'
 import { DEMO_SESSION_TOKENS } from '~mock/data/members'
-import { $api } from '@/tool'
-import { doubles } from '../helpers'
+import { demoApi as $api, doubles } from '../helpers'
 
 const query = { longitude: '', latitude: '', sort: 'sort', classify_pid: 2, level: '', hours: '', diners: '', page: 1 }
 

@@ -1,9 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { $api } from '@/tool'
 import { DEMO_SESSION_TOKENS } from '~mock/data/members'
 import { DEMO_CAPTCHA, DEMO_SMS_CODE } from '~mock/data/account'
 import { resetDemoBackend, restartDemoBackend } from '~mock/handlers'
-import { doubles } from '../helpers'
+import { demoApi as $api, doubles } from '../helpers'
 
 const KEY = 'mirevo-demo'
 const following = async (shop_id: string) => (await $api.shop_info({ shop_id })).data.shop_collection

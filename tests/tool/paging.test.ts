@@ -1,7 +1,15 @@
 import { describe, it, expect } from 'vitest'
 import { useJointPaging, usePaging } from '@/tool/paging'
 import type { ReplyEnvelope } from '@/tool/http'
+import { isRecord, rowList } from '@/records/reply'
 import { fail } from '../helpers'
+
+/** The rows of a reply under `data[key].data`, read as a screen reads them. */
+const rowsUnder =
+  (key: string) =>
+  (r: ReplyEnvelope): { id: number }[] | null =>
+    rowList({ data: isRecord(r.data) ? r.data[key] : undefined })
+const tagOf = (r: ReplyEnvelope | null) => (isRecord(r?.data) ? r.data.tag : undefined)
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const page = (n: number, from = 1): ReplyEnvelope => ({ code: 1, msg: '', data: { data: rows(n, from) } })
@@ -165,7 +173,7 @@ describe('usePaging replies', () => {
   it('rows under another key', async () => {
     const p = usePaging({
       fetch: async () => ({ code: 1, data: { list: { data: rows(2) } } }),
-      rows: (r) => r.data?.list?.data,
+      rows: rowsUnder('list'),
     })
     await p.refresh()
     expect(p.list.value).toHaveLength(2)
@@ -334,8 +342,8 @@ describe('useJointPaging: two lists that come in one reply', () => {
       return both(a, b, n * 10, `p${n}`)
     }
     const p = useJointPaging({
-      one: { fetch, rows: (r) => r.data?.one?.data },
-      two: { fetch, rows: (r) => r.data?.two?.data },
+      one: { fetch, rows: rowsUnder('one') },
+      two: { fetch, rows: rowsUnder('two') },
     })
     return { asked, p }
   }
@@ -347,13 +355,13 @@ describe('useJointPaging: two lists that come in one reply', () => {
       [0, 0],
     ])
     await p.refresh()
-    expect(p.lastReply.value?.data.tag).toBe('p1')
+    expect(tagOf(p.lastReply.value)).toBe('p1')
     for (let i = 0; i < 4; i++) await p.next()
     expect(asked).toEqual([1, 2, 3])
     expect(p.lanes.one.list.value.map((r: any) => r.id)).toEqual([10, 11])
     expect(p.lanes.two.list.value.map((r: any) => r.id)).toEqual([60, 70, 71])
     expect(p.hasMore.value).toBe(false)
-    expect(p.lastReply.value?.data.tag).toBe('p3')
+    expect(tagOf(p.lastReply.value)).toBe('p3')
   })
 
   it('a refused page is asked again once for both lists', async () => {
@@ -361,8 +369,8 @@ describe('useJointPaging: two lists that come in one reply', () => {
     const asked: number[] = []
     const fetch = async (n: number) => (asked.push(n), replies.shift() ?? both(0, 0))
     const p = useJointPaging({
-      one: { fetch, rows: (r) => r.data?.one?.data },
-      two: { fetch, rows: (r) => r.data?.two?.data },
+      one: { fetch, rows: rowsUnder('one') },
+      two: { fetch, rows: rowsUnder('two') },
     })
     await p.refresh()
     await p.next()

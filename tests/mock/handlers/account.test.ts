@@ -1,6 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { doubles } from '../../helpers'
-import { $api } from '@/tool'
+import { demoApi as $api, doubles } from '../../helpers'
 import { SessionExpired } from '@/tool/http'
 import { DEMO_CAPTCHA, DEMO_SMS_CODE } from '~mock/data/account'
 import { memberOf } from '~mock/data/members'

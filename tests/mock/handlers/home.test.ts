@@ -1,11 +1,10 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { $api } from '@/tool'
 import { shopCard, shops } from '~mock/data/shops'
 import { categories } from '~mock/data/home'
 import { hoursOf, levelOf, subCategoryOf } from '~mock/data/filters'
 import { screenOptions, secondCategories } from '@/records/category'
 import { DEMO_SESSION_TOKENS } from '~mock/data/members'
-import { doubles } from '../../helpers'
+import { demoApi as $api, doubles } from '../../helpers'
 
 const body = (over: Record<string, unknown> = {}) => ({
   longitude: '',

@@ -1,9 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { $api } from '@/tool'
 import { SessionExpired } from '@/tool/http'
 import { DEMO_SESSION_TOKENS } from '~mock/data/members'
 import { keepUpload } from '~mock/data/uploads'
-import { doubles } from '../../helpers'
+import { demoApi as $api, doubles } from '../../helpers'
 
 const asOwner = () => doubles({ vtToken: DEMO_SESSION_TOKENS.owner })
 const asMember = () => doubles({ vtToken: DEMO_SESSION_TOKENS.member })

@@ -1,10 +1,9 @@
 import { describe, it, expect } from 'vitest'
-import { $api } from '@/tool'
 import { DEMO_SESSION_TOKENS, members } from '~mock/data/members'
 import { CURRENT_SETTLEMENT } from '~mock/data/merchantFunds'
 import { bills as seededBills } from '~mock/data/wallet'
 import { wechatOrderInfo } from '@/records/payment'
-import { doubles } from '../../helpers'
+import { demoApi as $api, doubles } from '../../helpers'
 
 const asOwner = () => doubles({ vtToken: DEMO_SESSION_TOKENS.owner })
 const WHOLE = { start_time: '', end_time: '', page: 1 }

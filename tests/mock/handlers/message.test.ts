@@ -1,8 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { $api } from '@/tool'
 import { SessionExpired } from '@/tool/http'
 import { DEMO_SESSION_TOKENS } from '~mock/data/members'
-import { doubles } from '../../helpers'
+import { demoApi as $api, doubles } from '../../helpers'
 
 const asOwner = () => doubles({ vtToken: DEMO_SESSION_TOKENS.owner })
 const asMember = () => doubles({ vtToken: DEMO_SESSION_TOKENS.member })

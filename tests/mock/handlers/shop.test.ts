@@ -1,10 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { $api } from '@/tool'
 import { SessionExpired } from '@/tool/http'
 import { DEMO_SESSION_TOKENS } from '~mock/data/members'
 import { follows, bookings, resetShopActivity } from '~mock/data/shopDetail'
 import { keepUpload, uploadedPath } from '~mock/data/uploads'
-import { doubles } from '../../helpers'
+import { demoApi as $api, doubles } from '../../helpers'
 
 const asOwner = () => doubles({ vtToken: DEMO_SESSION_TOKENS.owner })
 const asMember = () => doubles({ vtToken: DEMO_SESSION_TOKENS.member })

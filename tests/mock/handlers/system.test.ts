@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { $api } from '@/tool'
-import { BASE, doubles } from '../../helpers'
+import { BASE, demoApi as $api, doubles } from '../../helpers'
 
 const send = async (path: string, field: string, file?: Blob) => {
   const form = new FormData()

@@ -1,8 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { $api } from '@/tool'
 import { SessionExpired } from '@/tool/http'
 import { DEMO_SESSION_TOKENS } from '~mock/data/members'
-import { BASE, doubles } from '../../helpers'
+import { BASE, demoApi as $api, doubles } from '../../helpers'
 
 const as = (who: keyof typeof DEMO_SESSION_TOKENS) => doubles({ vtToken: DEMO_SESSION_TOKENS[who] })
 
