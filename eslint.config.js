@@ -8,8 +8,9 @@ import { builtinRules } from 'eslint/use-at-your-own-risk'
 /*
  * Import boundaries. Each folder of src/ may import only what sits below it:
  *   config    plain data: nothing of src/ outside src/config/
- *   platform  the device: no toolkit, component, page or shell
- *   records   backend records and reply readers: no platform, toolkit, component, page or shell
+ *   platform  the device: no page stack, toolkit, component, page or shell
+ *   records   backend records and reply readers: no platform, page stack, toolkit, component, page or shell
+ *   stack     the page stack (navigator, page lifecycle, tab bar): no toolkit, component, page or shell
  *   tool      the toolkit: no component, page or shell
  *   components no page, no shell, no device plugin, no Ionic overlay of its own
  *   pages     no other page, no device plugin, no demo backend, no storage, no Ionic overlay
@@ -24,6 +25,7 @@ const SHELL = ['@/shell', '@/shell/*', '**/shell/**']
 const COMPONENTS = ['@/components', '@/components/*', '**/components/**']
 const TOOL = ['@/tool', '@/tool/*', '**/tool/**']
 const PLATFORM = ['@/platform', '@/platform/*', '**/platform/**']
+const STACK = ['@/stack', '@/stack/*', '**/stack/**']
 const MOCK = ['~mock/*', '**/mock/**', 'msw', 'msw/*']
 const STORAGE = ['@/platform/storage', '**/platform/storage', '**/platform/storage.*']
 
@@ -33,7 +35,7 @@ const STORAGE = ['@/platform/storage', '**/platform/storage', '**/platform/stora
  */
 const TOOL_ROADS = [
   ['@/tool/nav', ['jump', 'sjump', 'goBack', 'redirect', 'relaunch', 'later']],
-  ['@/tool/page', ['usePage', 'queryId', 'PageQuery']],
+  ['@/stack/page', ['usePage', 'queryId', 'PageQuery']],
   ['@/tool/form', ['toastThenBack', 'useAction', 'useSubmit', 'recordReady', 'Guarded', 'RecordLoad']],
   ['@/tool/http', ['ReplyEnvelope']],
   ['@/tool/scan', ['merchantCodeScan', 'parseShopCode']],
@@ -203,9 +205,21 @@ export default [
   {
     files: ['src/platform/**'],
     rules: restrict(
+      [STACK, because.layer('platform', 'src/stack/')],
       [TOOL, because.layer('platform', 'src/tool/')],
       [COMPONENTS, because.layer('platform', 'src/components/')],
       [PAGES, because.layer('platform', 'src/pages/')],
+      [SHELL, because.shell],
+      [MOCK, because.mock],
+    ),
+  },
+  {
+    files: ['src/stack/**'],
+    rules: restrict(
+      [TOOL, because.layer('stack', 'src/tool/')],
+      [COMPONENTS, because.layer('stack', 'src/components/')],
+      [PAGES, because.layer('stack', 'src/pages/')],
+      [STORAGE, because.storage],
       [SHELL, because.shell],
       [MOCK, because.mock],
     ),
@@ -233,7 +247,10 @@ export default [
   {
     files: ['src/records/**'],
     rules: restrict(
-      [[...PLATFORM, ...COMPONENTS], because.layer('records', 'src/platform/ or src/components/')],
+      [
+        [...PLATFORM, ...STACK, ...COMPONENTS],
+        because.layer('records', 'src/platform/, src/stack/ or src/components/'),
+      ],
       [TOOL, because.layer('records', 'src/tool/')],
       [PAGES, because.layer('records', 'src/pages/')],
       [SHELL, because.shell],

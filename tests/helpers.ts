@@ -18,7 +18,7 @@ import {
   type NavManager,
   type Navigator,
   type PageViews,
-} from '@/platform/navigation'
+} from '@/stack/navigation'
 import { installGlobals } from '@/shell/globals'
 import { server } from '~mock/node'
 import { API_PATHS, api, type ApiName } from '@/tool/api'

@@ -11,7 +11,7 @@ import { server } from '~mock/node'
 import { resetDemoBackend } from '~mock/handlers'
 import { resetHttpState } from '@/tool/http'
 import { resetFacilities } from '@/platform/facility'
-import { resetShell } from '@/platform/navigation'
+import { resetStack } from '@/stack/navigation'
 import { resetLateMoves } from '@/tool/nav'
 import { resetOverlays } from '@/platform/overlay'
 import { resetLaunch } from '@/shell/launch'
@@ -97,7 +97,7 @@ afterEach(async () => {
   resetDemoBackend()
   resetHttpState()
   resetLaunch()
-  resetShell()
+  resetStack()
   resetLateMoves()
   resetOverlays()
   resetFacilities()

@@ -1,5 +1,5 @@
 import { checkUpdate } from '@/tool/update'
-import { onMidButtonTap } from '@/tool/tabbar'
+import { onMidButtonTap } from '@/stack/tabbar'
 import { afterLaunchScreen } from '@/platform/launchScreen'
 import { merchantCodeScan } from '@/tool'
 

@@ -17,7 +17,7 @@ import {
   onNavigationFailed,
   type NavManager,
   type PageViews,
-} from '@/platform/navigation'
+} from '@/stack/navigation'
 import { afterLaunchScreen, closeLaunchScreen } from '@/platform/launchScreen'
 import { holdRepliesUntil, holdRequestsUntil } from '@/platform/transport'
 import { KEPT_KEYS, SECRET_KEYS } from '@/tool/session'

@@ -10,7 +10,7 @@ import type { ReplyEnvelope } from './http'
 import { isOk } from '@/records/reply'
 import { msg } from './tool'
 import { goBack, later, trackRun } from './nav'
-import { onNavigationFailed } from '@/platform/navigation'
+import { onNavigationFailed } from '@/stack/navigation'
 
 export interface SubmitOptions {
   /** ms before leaving after a code-1 reply; 400 on most forms */

@@ -12,7 +12,7 @@ export { api as $api, tool as $tool, msg as $msg, update as $update }
 export { envConfig as $global }
 export { type ReplyEnvelope } from './http'
 export { jump, sjump, goBack, redirect, relaunch, later } from './nav'
-export { usePage, queryId, type PageQuery } from './page'
+export { usePage, queryId, type PageQuery } from '../stack/page'
 export { merchantCodeScan, parseShopCode } from './scan'
 export { toastThenBack, useAction, useSubmit, recordReady, type Guarded, type RecordLoad } from './form'
 export { saveToAlbum } from './album'

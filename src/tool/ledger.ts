@@ -21,7 +21,7 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { api } from './api'
 import type { ReplyEnvelope } from './http'
-import { usePage } from './page'
+import { usePage } from '../stack/page'
 import { useJointPaging, type LoadStatus, type PagingSource } from './paging'
 import { isRecord, listOf } from '@/records/reply'
 import { todayText } from '@/records/day'

@@ -7,7 +7,7 @@
 import { settings } from '@/config/env'
 import { HUB_PAGE, PAGES, pagePath, type PageUrl } from '@/config/pages'
 import { payment, type MiniProgramRequest, type WeChatService } from '@/platform/payment'
-import { navigator as nav } from '@/platform/navigation'
+import { pageStack as nav } from '@/stack/navigation'
 import { ui } from '@/platform/ui'
 
 /** Said where the platform has no WeChat service. */

@@ -12,7 +12,7 @@
  * delayed move goes through `later`, which drops it when the page showing has
  * changed before its time. The app going to the background changes no page.
  */
-import { movesSoFar, navigator as nav } from '@/platform/navigation'
+import { movesSoFar, pageStack as nav } from '@/stack/navigation'
 import type { PageUrl } from '@/config/pages'
 
 /** Runs of guarded actions on their way: the page count each started at, and whether it has moved on. */

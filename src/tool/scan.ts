@@ -1,5 +1,5 @@
 import { scanner } from '@/platform/scanner'
-import { navigator as nav } from '@/platform/navigation'
+import { pageStack as nav } from '@/stack/navigation'
 import type { PagePath, PageUrl } from '@/config/pages'
 import { msg } from './tool'
 

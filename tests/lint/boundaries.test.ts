@@ -80,12 +80,22 @@ describe('import boundaries', { timeout: 30_000 }, () => {
       ],
     ],
     [
-      'a facility importing the toolkit and a component',
+      'a facility importing the toolkit, the page stack and a component',
       'src/platform/importsTool.ts',
       [
         [RESTRICTED, '@/tool/tool'],
         [RESTRICTED, '@/components/titleBar.vue'],
         [RESTRICTED, '../tool/http'],
+        [RESTRICTED, '@/stack/navigation'],
+      ],
+    ],
+    [
+      'the page stack importing the toolkit and a component (the device below it is allowed)',
+      'src/stack/importsTool.ts',
+      [
+        [RESTRICTED, '../tool/nav'],
+        [RESTRICTED, '@/tool'],
+        [RESTRICTED, '@/components/titleBar.vue'],
       ],
     ],
     [

@@ -13,7 +13,7 @@ import payPassword from '@/components/payPassword.vue'
 import { pageRoutes } from '@/shell/router'
 import { installGlobals } from '@/shell/globals'
 import { $api } from '@/tool'
-import { installNavigator, ionicNavigator, navigator, shell, type NavManager } from '@/platform/navigation'
+import { installNavigator, ionicNavigator, pageStack, stackState, type NavManager } from '@/stack/navigation'
 import { installStorage, memoryStorage } from '@/platform/storage'
 import { installPhone, recordingPhone } from '@/platform/phone'
 import { closeOverlays, closeTopOverlay, holdOverlay, openOverlays } from '@/platform/overlay'
@@ -48,7 +48,7 @@ async function openPage(page: Component, path: string) {
     changeTab: (_tab, url) => void router.push(url),
   }
   installNavigator(ionicNavigator(router, manager))
-  shell.tabsMounted = true
+  stackState.tabsMounted = true
   const api = backend({ material: { code: 401, msg: '', data: null } })
   const w = mount(defineComponent({ render: () => h(IonApp, () => h(page)) }), {
     attachTo: document.body,
@@ -169,7 +169,7 @@ const ROADS: [string, (o: Opened) => Promise<string>][] = [
   [
     'a tab switch',
     async () => {
-      navigator.switchTab('/pages/my/my')
+      pageStack.switchTab('/pages/my/my')
       return '/pages/my/my'
     },
   ],

@@ -9,7 +9,7 @@ import {
   SETTLEMENT_PAY_FIELDS,
 } from '@/records/merchantFunds'
 import { wechatOrderInfo } from '@/records/payment'
-import { queryTexts } from '@/tool/page'
+import { queryTexts } from '@/stack/page'
 import { pageUrl } from '@/config/pages'
 
 /** The query a page reads from a page path, decoded as the router decodes it. */

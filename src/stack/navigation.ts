@@ -1,7 +1,28 @@
+/**
+ * The page stack: the app's navigator over Ionic's router outlet (`ionicNavigator`,
+ * installed as `pageStack`), the state the shell draws it by (`stackState`), and beside
+ * it the page lifecycle (`page.ts`) and the tab bar's middle button (`tabbar.ts`).
+ *
+ * It leans on these internals of @ionic/vue and @ionic/vue-router, none of them public API:
+ * - the "navManager" injection (`handleNavigate`, `goBack`, `canGoBack`, `changeTab`) and
+ *   the "viewStacks" injection (`findViewItemByPathname`, `getViewStack`);
+ * - the view items' fields, which `closeView` writes to close a page Ionic would keep
+ *   (`mount`, `ionPageElement`, `ionRoute`, `matchedRoute.instances`);
+ * - the outlet dropping an unmounted view item at its next render, and remounting with
+ *   nothing behind when its `key` changes (a relaunch);
+ * - vue-router's `history.state.position`, which Ionic's history also keeps, for the
+ *   tabs' entry under the pages above them and the root of a relaunch;
+ * - the priorities of the "ionBackButton" event (overlays and pages above 1, Ionic's own
+ *   router at 0) and the view events firing only on the component a route maps to.
+ *
+ * An upgrade of @ionic/vue or @ionic/vue-router is gated by `e2e/page-stack.spec.ts`,
+ * `e2e/navigation.spec.ts`, `e2e/session-moves.spec.ts` and the unit tests under
+ * `tests/stack/` (with `tests/platform/overlay.test.ts`): run them all before taking one.
+ */
 import { loadRouteLocation, type Router } from 'vue-router'
 import { reactive } from 'vue'
-import { facility } from './facility'
-import { closeOverlays } from './overlay'
+import { facility } from '@/platform/facility'
+import { closeOverlays } from '@/platform/overlay'
 import { HOME_PAGE, TAB_PATHS, pageOfPath, tabName, visitPath } from '@/config/pages'
 
 /** The five navigation verbs. None reports a result; one that can't be done changes nothing. */
@@ -51,13 +72,13 @@ export interface PageViews {
 }
 
 /**
- * The shell's state: `outletKey` is bumped by a relaunch so that the outlet
+ * The state of the page stack the shell draws: `outletKey` is bumped by a relaunch so that the outlet
  * remounts with nothing behind the new page; `tabsMounted` tells whether the
  * tab pages are in the stack; `switchingTo` is the tab being shown while a tab
  * switch closes the pages above the tabs ("" otherwise): the other tabs do not
  * show meanwhile.
  */
-export const shell = reactive({ outletKey: 0, relaunching: false, tabsMounted: false, switchingTo: '' })
+export const stackState = reactive({ outletKey: 0, relaunching: false, tabsMounted: false, switchingTo: '' })
 
 /** The back-key handler of the navigator in use. */
 let backKeyListener: ((e: Event) => void) | null = null
@@ -83,9 +104,9 @@ export function onNavigationFailed(listener: FailureListener): () => void {
 }
 const navigationFailed = (err: unknown, url: string) => failureListeners.forEach((l) => l(err, url))
 
-/** For tests: the shell as it is at start. */
-export function resetShell(): void {
-  Object.assign(shell, { outletKey: 0, relaunching: false, tabsMounted: false, switchingTo: '' })
+/** For tests: the page stack as it is at start. */
+export function resetStack(): void {
+  Object.assign(stackState, { outletKey: 0, relaunching: false, tabsMounted: false, switchingTo: '' })
   moves = 0
   failureListeners.clear()
   if (backKeyListener) document.removeEventListener('ionBackButton', backKeyListener)
@@ -134,7 +155,7 @@ export function ionicNavigator(router: Router, nav: NavManager, views?: PageView
   let switching: { to: string; from: string; closed: boolean } | null = null
   const endSwitch = () => {
     switching = null
-    shell.switchingTo = ''
+    stackState.switchingTo = ''
   }
 
   const inStack = (path: string) => views?.findViewItemByPathname(path)?.mount === true
@@ -166,7 +187,7 @@ export function ionicNavigator(router: Router, nav: NavManager, views?: PageView
   })
 
   router.onError((err, to) => {
-    if (shell.relaunching) endRelaunch?.()
+    if (stackState.relaunching) endRelaunch?.()
     if (switching) endSwitch()
     navigationFailed(err, to.fullPath)
   })
@@ -197,7 +218,7 @@ export function ionicNavigator(router: Router, nav: NavManager, views?: PageView
     if (!views || back <= 0) return reLaunch(path)
     const from = router.currentRoute.value.fullPath
     switching = { to: path, from, closed: false }
-    shell.switchingTo = path
+    stackState.switchingTo = path
     try {
       // The tab's code first, so that nothing moves if it does not come (the router's loader says so).
       await loadRouteLocation(router.resolve(path))
@@ -217,9 +238,9 @@ export function ionicNavigator(router: Router, nav: NavManager, views?: PageView
     } catch (err) {
       return navigationFailed(err, url)
     }
-    if (shell.relaunching) return
+    if (stackState.relaunching) return
     // Unmount every page (tabs included), then open the one page on an empty history.
-    shell.relaunching = true
+    stackState.relaunching = true
     const done = router.afterEach((_to, _from, failure) => {
       endRelaunch?.()
       if (!failure) rootAt = position()
@@ -227,8 +248,8 @@ export function ionicNavigator(router: Router, nav: NavManager, views?: PageView
     endRelaunch = () => {
       done()
       endRelaunch = null
-      shell.outletKey++
-      shell.relaunching = false
+      stackState.outletKey++
+      stackState.relaunching = false
     }
     nav.handleNavigate(url, 'replace', 'root')
   }
@@ -245,20 +266,20 @@ export function ionicNavigator(router: Router, nav: NavManager, views?: PageView
     backKeyListener = (e: Event) => {
       const detail = (e as CustomEvent<{ register(p: number, h: (next: () => void) => void): void }>).detail
       detail?.register(NO_PAGE_BEHIND_PRIORITY, (next) => {
-        if (deadEnd()) navigator.switchTab(HOME_PAGE)
+        if (deadEnd()) verbs.switchTab(HOME_PAGE)
         else next()
       })
     }
     document.addEventListener('ionBackButton', backKeyListener)
   }
 
-  const navigator: Navigator = {
+  const verbs: Navigator = {
     navigateTo(url) {
       if (registered(url)) nav.handleNavigate(freshVisit(url), 'push', 'forward')
     },
     navigateBack() {
       if (nav.canGoBack()) nav.goBack()
-      else if (deadEnd()) navigator.switchTab(HOME_PAGE)
+      else if (deadEnd()) verbs.switchTab(HOME_PAGE)
     },
     switchTab(url) {
       const path = pathOf(url)
@@ -269,7 +290,7 @@ export function ionicNavigator(router: Router, nav: NavManager, views?: PageView
       // does not lead back to the page left. From a page above the tabs the stack
       // goes back to the tabs, and the pages above them close.
       if (onTab()) nav.changeTab(tabName(path), path)
-      else if (!shell.tabsMounted) reLaunch(path)
+      else if (!stackState.tabsMounted) reLaunch(path)
       else void closeToTab(path)
     },
     redirectTo(url) {
@@ -278,7 +299,7 @@ export function ionicNavigator(router: Router, nav: NavManager, views?: PageView
     reLaunch,
     showing: () => router.currentRoute.value.path,
   }
-  return navigator
+  return verbs
 }
 
 export type NavCall = { verb: keyof Navigator; url?: string }
@@ -318,5 +339,6 @@ const noNavigator: Navigator = {
 }
 
 const f = facility<Navigator>(() => noNavigator)
-export const navigator = f.api
+/** The page stack of the app: the navigator installed (`ionicNavigator` in the app). */
+export const pageStack = f.api
 export const installNavigator = f.install

@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { IonContent, IonPage } from '@ionic/vue'
-import { pageVisibility, queryId, usePage, type PageQuery } from '@/tool/page'
+import { pageVisibility, queryId, usePage, type PageQuery } from '@/stack/page'
 import { installAppState, manualAppState } from '@/platform/appState'
 import { doubles, mountApp, mountInOutlet, pressBackKey } from '../helpers'
 

@@ -3,7 +3,7 @@ import { getCurrentInstance, inject, onMounted, onUnmounted, provide, type Injec
 import { useRoute, useRouter, matchedRouteKey } from 'vue-router'
 import { onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter, onIonViewWillLeave, useBackButton } from '@ionic/vue'
 import { appState } from '@/platform/appState'
-import { pageLeaving, shell } from '@/platform/navigation'
+import { pageLeaving, stackState } from './navigation'
 
 export type PageQuery = Record<string, string>
 
@@ -146,7 +146,7 @@ export function usePage(hooks: PageHooks): PageQuery {
     const own = route.path
     // A tab page does not show while a tab switch passes it on the way to another tab.
     const enter = () => {
-      if (host && shell.switchingTo && shell.switchingTo !== own) return
+      if (host && stackState.switchingTo && stackState.switchingTo !== own) return
       view.enter()
     }
     // The first show is whichever comes first of the mount and Ionic's first view

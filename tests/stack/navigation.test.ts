@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { useRoute } from 'vue-router'
 import { IonContent, IonPage } from '@ionic/vue'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
-import { ionicNavigator, shell, type NavManager } from '@/platform/navigation'
+import { ionicNavigator, stackState, type NavManager } from '@/stack/navigation'
 import { pageRoutes } from '@/shell/router'
 import { doubles, mountApp, pressBackKey } from '../helpers'
 import { usePage } from '@/tool'
@@ -57,13 +57,13 @@ describe('navigation verbs', () => {
     ],
   ])('from a page that is not a tab: %s', async (_n, tabsMounted, call) => {
     await router.push('/pages/public/login')
-    shell.tabsMounted = tabsMounted
+    stackState.tabsMounted = tabsMounted
     const { nav, calls } = fakeNav()
     ionicNavigator(router, nav).switchTab('/pages/my/my')
     // The relaunch waits for the tab's code.
     await vi.waitFor(() => expect(calls).toEqual([call]))
-    shell.tabsMounted = false
-    shell.relaunching = false
+    stackState.tabsMounted = false
+    stackState.relaunching = false
   })
 
   it('goes back only when there is a page to go back to', () => {
@@ -92,7 +92,7 @@ describe('navigation verbs', () => {
       const tab = fakeNav(false)
       await back(ionicNavigator(router, tab.nav))
       expect(tab.calls).toEqual([])
-      shell.relaunching = false
+      stackState.relaunching = false
     })
 
     it('the back key with a page behind is left to the router', async () => {
