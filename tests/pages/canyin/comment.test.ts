@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Reviews from '@/pages/canyin/comment.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import starOn from '@/static/img/star_on.svg'
 import starOff from '@/static/img/star.svg'
 import { backend, doubles, flushPromises, mountPage, ok } from '../../helpers'

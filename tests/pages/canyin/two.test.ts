@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import SecondList from '@/pages/canyin/two.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { backend, doubles, fail, flushPromises, mountPage, ok, pressBackKey } from '../../helpers'
 
 const STORED = { latitude: '22.537465', longitude: '113.935364' }

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import HouseArea from '@/pages/fangwu/index.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
 
 const houses = (n: number, from = 1) =>

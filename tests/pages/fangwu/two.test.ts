@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import HouseList from '@/pages/fangwu/two.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { backend, doubles, flushPromises, mountPage, ok, pressBackKey } from '../../helpers'
 import { chooseRegions, regionPanelOpen } from '../../postKit'
 

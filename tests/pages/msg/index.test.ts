@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Centre from '@/pages/msg/index.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { backend, doubles, fail, flushPromises, mountInOutlet, mountPage, ok } from '../../helpers'
 
 const pays = (n: number, from = 1) =>

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import msgList from '@/pages/msg/msgList.vue'
 import msgList2 from '@/pages/msg/msgList2.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { backend, doubles, flushPromises, mountInOutlet, ok } from '../../helpers'
 
 const rows = (n: number, from = 1) =>

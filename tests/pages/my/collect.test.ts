@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import Collect from '@/pages/my/collect.vue'
 import History from '@/pages/my/history.vue'
 import MyVideos from '@/pages/my/video.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import type { ApiName } from '@/tool/api'
 import { backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
 

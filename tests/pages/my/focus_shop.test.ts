@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { IonPage } from '@ionic/vue'
 import Focus from '@/pages/my/focus_shop.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { backend, doubles, fail, flushPromises, mountApp, mountPage, ok } from '../../helpers'
 
 const row = (shopId: number, over: object = {}) => ({

@@ -3,7 +3,7 @@ import { IonInfiniteScroll } from '@ionic/vue'
 import type { VueWrapper } from '@vue/test-utils'
 import FeeHistory from '@/pages/my/jiaofei_log.vue'
 import FeeDetails from '@/pages/my/jiaofei_xq.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
 
 const row = (n: number) => ({ title: `平台年费${n}`, create_time: `2026-12-0${n % 9} 10:00:00`, money: `${n}.00` })

@@ -13,7 +13,7 @@ import Categories from '@/pages/my/fangjian.vue'
 import Rooms from '@/pages/my/fangjian_two.vue'
 import Bookings from '@/pages/my/fangjian_three.vue'
 import Reviews from '@/pages/canyin/comment.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import type { ApiName } from '@/tool/api'
 import { backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
 

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import MyReviews from '@/pages/my/my_pingjia.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { backend, doubles, fail, flushPromises, mountInOutlet, ok } from '../../helpers'
 
 const rows = (n: number, from = 1) =>

@@ -7,7 +7,7 @@ import Deductions from '@/pages/my/dikou.vue'
 import Commission from '@/pages/my/yongjin.vue'
 import Accrual from '@/pages/my/xiaofeijiti.vue'
 import Transfers from '@/pages/my/huakuan.vue'
-import dateRangePicker from '@/components/dateRangePicker.vue'
+import dateRangePicker from '@/components/calendar/dateRangePicker.vue'
 import type { ApiName } from '@/tool/api'
 import { backend, doubles, flushPromises, mountPage, ok } from '../../helpers'
 

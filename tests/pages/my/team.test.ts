@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Team from '@/pages/my/team.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { server } from '~mock/node'
 import { backend, doubles, flushPromises, mountPage } from '../../helpers'
 

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import MyVideos from '@/pages/my/video.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
 import { held } from '../../videoKit'
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import RegionJobList from '@/pages/qiuzhi/two.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { backend, doubles, flushPromises, mountPage, ok } from '../../helpers'
 import { chooseRegions, regionPanelOpen } from '../../postKit'
 

@@ -8,7 +8,7 @@ import DikouMx from '@/pages/zhanghu/dikouMx.vue'
 import Jifenduihuan from '@/pages/zhanghu/jifenduihuan.vue'
 import Xfmx from '@/pages/zhanghu/xfmx.vue'
 import WithdrawMx from '@/pages/zhanghu/withdrawMx.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import type { ApiName } from '@/tool/api'
 import { backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
 

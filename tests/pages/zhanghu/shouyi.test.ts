@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import Income from '@/pages/zhanghu/shouyi.vue'
 import Details from '@/pages/zhanghu/tichengshouyi.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { backend, doubles, fail, flushPromises, mountInOutlet, mountPage, ok } from '../../helpers'
 
 const row = (k: number, extra: object = {}) => ({

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import Settlements from '@/pages/my/jiesuan/jiesuanqingdan.vue'
 import Overdue from '@/pages/my/jiesuan/guidingxiangqing.vue'
 import Transactions from '@/pages/my/jiesuan/fenqiqingdan.vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { backend, doubles, fail, flushPromises, mountInOutlet, mountPage, ok, SERVER_ERROR } from '../../../helpers'
 import { button } from '../../../accountKit'
 

@@ -2,10 +2,10 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { IonPage } from '@ionic/vue'
-import ledgerHeader from '@/components/ledgerHeader.vue'
-import ledgerNote from '@/components/ledgerNote.vue'
+import ledgerHeader from '@/components/ledger/ledgerHeader.vue'
+import ledgerNote from '@/components/ledger/ledgerNote.vue'
 import { ledgerPage, type LedgerPath } from '@/tool/ledger'
-import { backend, doubles, flushPromises, mountPage, ok } from '../helpers'
+import { backend, doubles, flushPromises, mountPage, ok } from '../../helpers'
 
 /** A ledger page drawing only the header, with the screen's link. */
 async function header(path: LedgerPath, props: Record<string, unknown> = {}) {

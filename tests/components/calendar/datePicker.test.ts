@@ -1,9 +1,9 @@
 import { beforeEach, describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import datePicker from '@/components/datePicker.vue'
-import { columnsOf, dateBounds, openingDay } from '@/components/datePicker'
-import { pressBackKey } from '../helpers'
+import datePicker from '@/components/calendar/datePicker.vue'
+import { columnsOf, dateBounds, openingDay } from '@/components/calendar/datePicker'
+import { pressBackKey } from '../../helpers'
 
 /** 15 March 2026, 09:00 on the device's clock */
 const NOW = new Date(2026, 2, 15, 9, 0)

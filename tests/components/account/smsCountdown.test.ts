@@ -1,12 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import type { Component } from 'vue'
-import { backend, doubles, fail, mountPage } from '../helpers'
-import { button, deviceDoubles, fakeTimers, field, until } from '../accountKit'
+import { backend, doubles, fail, mountPage } from '../../helpers'
+import { button, deviceDoubles, fakeTimers, field, until } from '../../accountKit'
 import login from '@/pages/public/login.vue'
 import forgetPsd from '@/pages/public/forgetPsd.vue'
 import bandPhone from '@/pages/public/bandPhone.vue'
 import changePhone from '@/pages/my/changePhone.vue'
-import SmsCodeFields from '@/components/smsCodeFields.vue'
+import SmsCodeFields from '@/components/account/smsCodeFields.vue'
 import { defineComponent, h, ref } from 'vue'
 
 /** Registration carries the same fields; it is mounted here as its form will. */

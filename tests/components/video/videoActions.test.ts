@@ -1,12 +1,12 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { useVideoActions, type VideoActions, type VideoHost } from '@/components/videoActions'
-import videoCommentPanel from '@/components/videoCommentPanel.vue'
-import videoSharePanel from '@/components/videoSharePanel.vue'
-import videoActionColumn from '@/components/videoActionColumn.vue'
+import { useVideoActions, type VideoActions, type VideoHost } from '@/components/video/videoActions'
+import videoCommentPanel from '@/components/video/videoCommentPanel.vue'
+import videoSharePanel from '@/components/video/videoSharePanel.vue'
+import videoActionColumn from '@/components/video/videoActionColumn.vue'
 import { UnavailableError } from '@/platform/wechat'
-import { backend, doubles, fail, flushPromises, mountPage, ok, SERVER_ERROR } from '../helpers'
-import { COMMENTS, VIDEO_URL, commentsReply, held, mediaDoubles, record } from '../videoKit'
+import { backend, doubles, fail, flushPromises, mountPage, ok, SERVER_ERROR } from '../../helpers'
+import { COMMENTS, VIDEO_URL, commentsReply, held, mediaDoubles, record } from '../../videoKit'
 
 type Replies = Parameters<typeof backend>[0]
 

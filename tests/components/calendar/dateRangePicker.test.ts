@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import dateRangePicker from '@/components/dateRangePicker.vue'
-import { pressBackKey } from '../helpers'
+import dateRangePicker from '@/components/calendar/dateRangePicker.vue'
+import { pressBackKey } from '../../helpers'
 
 type Range = { start: string; end: string } | null
 

@@ -10,7 +10,7 @@
  *   <regionPicker :picker="area.picker" />
  */
 import { ref, watch, type Ref } from 'vue'
-import { useRegionPicker, type RegionPickerState } from './regionPicker'
+import { useRegionPicker, type RegionPickerState } from '../regionPicker'
 
 export interface RegionFilter {
   picker: RegionPickerState

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
-import videoPlayer from '@/components/videoPlayer.vue'
-import { isSeekDrag, seekTime } from '@/components/videoPlayer'
-import { flushPromises, mountPage } from '../helpers'
+import videoPlayer from '@/components/video/videoPlayer.vue'
+import { isSeekDrag, seekTime } from '@/components/video/videoPlayer'
+import { flushPromises, mountPage } from '../../helpers'
 
 describe('video player gestures', () => {
   it.each([

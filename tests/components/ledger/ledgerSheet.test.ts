@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-import LedgerSheet from '@/components/ledgerSheet.vue'
+import LedgerSheet from '@/components/ledger/ledgerSheet.vue'
 import type { LoadState } from '@/tool/load'
 
 describe('ledgerSheet', () => {

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { IonInfiniteScroll } from '@ionic/vue'
-import reachBottom from '@/components/reachBottom.vue'
+import reachBottom from '@/components/list/reachBottom.vue'
 import { usePaging, type Paging } from '@/tool/paging'
-import { flushPromises, mountPage } from '../helpers'
+import { flushPromises, mountPage } from '../../helpers'
 
 const settle = async () => {
   for (let i = 0; i < 12; i++) await flushPromises()
