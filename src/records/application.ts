@@ -52,7 +52,7 @@ export const STATUS_TABLE: Readonly<Record<ApplicationStatus, StatusRow>> = {
 }
 
 /** A record in a reply's `data`; null for none (absent, null, false, 0, "", [] or {}). */
-export function recordOf(data: unknown): Record<string, any> | null {
+export function recordOf(data: unknown): Record<string, unknown> | null {
   return isRecord(data) && Object.keys(data).length > 0 ? data : null
 }
 
@@ -135,15 +135,16 @@ export const sentImgs = (v: unknown): unknown => (Array.isArray(v) ? v.join(',')
  * `member_id` and `receive_mobile`; `legal_person` and `id_code` join the form only
  * when the record has them.
  */
-export function fillApplication(form: ApplicationForm, record: Record<string, any>): void {
+export function fillApplication(form: ApplicationForm, record: Record<string, unknown>): void {
   for (const key of [...APPLICATION_FIELDS, ...APPLICATION_EXTRAS]) {
     if (NOT_LOADED.includes(key) || record[key] === undefined) continue
-    form[key] = key === 'other' ? heldOther(record.other) : record[key]
+    if (key === 'other') form.other = heldOther(record.other)
+    else form[key] = record[key]
   }
 }
 
 /** The region text of a loaded application: its three names joined with no separator. */
-export const loadedRegionText = (record: Record<string, any>): string =>
+export const loadedRegionText = (record: Record<string, unknown>): string =>
   textOf(record.province_name) + textOf(record.city_name) + textOf(record.area_name)
 
 /**

@@ -216,7 +216,8 @@ export interface ApiReplies {
   basic_overdue: unknown
   unread_msg: unknown
   announce_list: Page<Announcement>
-  announce_detail: unknown
+  /** the announcement at `data.data` */
+  announce_detail: { data?: Announcement }
   pay: unknown
   apply_withdraw: unknown
   index: unknown
@@ -296,6 +297,9 @@ export interface ApiReplies {
   set_room: unknown
   room_list: unknown
 }
+
+/** The reply of one operation. */
+export type ReplyOf<N extends ApiName> = ReplyEnvelope<ApiReplies[N]>
 
 /** One operation: its body goes out as given, and its reply carries the operation's `data`. */
 export type ApiCall<T = unknown> = (body?: object) => Promise<ReplyEnvelope<T>>

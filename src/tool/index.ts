@@ -11,6 +11,7 @@ import { envConfig } from './global'
 export { api as $api, tool as $tool, msg as $msg, update as $update }
 export { envConfig as $global }
 export { type ReplyEnvelope } from './http'
+export { type ReplyOf } from './api'
 export { jump, sjump, goBack, redirect, relaunch, later } from './nav'
 export { usePage, queryId, type PageQuery } from '../stack/page'
 export { merchantCodeScan, parseShopCode } from './scan'

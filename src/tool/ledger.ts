@@ -62,7 +62,7 @@ export function readNote(key: NoteKey | null): string {
 }
 
 /** The rows at a dotted place inside the reply's `data`: records only, none for anything else. */
-export function rowsAt<T = Record<string, any>>(reply: ReplyEnvelope, place: RowsPlace): T[] {
+export function rowsAt<T = Record<string, unknown>>(reply: ReplyEnvelope, place: RowsPlace): T[] {
   let value: unknown = reply.data
   for (const key of place.split('.')) value = isRecord(value) ? value[key] : undefined
   return listOf<unknown>(value).filter(isRecord) as T[]
@@ -77,7 +77,7 @@ export interface LedgerPickerProps {
 }
 
 /** The state and the handlers of a ledger screen; read it in the template as `ledger.x`. */
-export interface LedgerPage<R = Record<string, any>, S = Record<string, any>> {
+export interface LedgerPage<R = Record<string, unknown>, S = Record<string, unknown>> {
   readonly settings: LedgerSettings
   /** the first and the last day the picker offers */
   readonly startDate: string
@@ -94,7 +94,7 @@ export interface LedgerPage<R = Record<string, any>, S = Record<string, any>> {
   /** asks page 1 of the period in force again (the retry line's tap) */
   retry(): void
   /** the last code-1 reply's `data`, for rows whose totals are `info` ({} until then) */
-  readonly info: Record<string, any>
+  readonly info: Record<string, unknown>
   /** the rows, in the order received; in the two-list mode the first list */
   readonly list: R[]
   /** the second list of the two-list mode */

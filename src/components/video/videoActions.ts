@@ -81,7 +81,7 @@ export function useVideoActions(host: VideoHost) {
     const id = videoId.value
     const reply = await $api.video_detail({ video_id: id })
     if (!isCurrent(id) || !isOk(reply) || !isRecord(reply.data)) return null
-    info.value = reply.data as VideoDetail
+    info.value = reply.data
     recordOf.value = id
     return info.value
   }
@@ -91,7 +91,7 @@ export function useVideoActions(host: VideoHost) {
     const id = videoId.value
     const reply = await $api.video_detail({ video_id: id })
     if (!isCurrent(id) || !isOk(reply) || !isRecord(reply.data)) return
-    info.value = { ...info.value, [field]: (reply.data as VideoDetail)[field] }
+    info.value = { ...info.value, [field]: reply.data[field] }
   }
 
   /** the comments' load: the panel's retry line after one lost in transport, with none shown */
