@@ -22,7 +22,7 @@ export const LIVE_PATHS = {
 export type LivePath = (typeof LIVE_PATHS)[keyof typeof LIVE_PATHS]
 
 /** A reply that arrived: its JSON object, or {} for a body that is not one. */
-export type LiveReply = Record<string, any>
+export type LiveReply = Record<string, unknown>
 
 /**
  * Posts `body` as JSON (nothing without one). Resolves the reply, or null when

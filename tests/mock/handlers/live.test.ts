@@ -4,6 +4,7 @@ import { upload } from '@/tool/tool'
 import { installImagePicker, queuedPicker } from '@/platform/imagePicker'
 import { DEMO_SESSION_TOKENS } from '~mock/data/members'
 import { DEMO_CLIP, DEMO_ENDED_CLIP, DEMO_PUSH_ORIGIN, demoSig } from '~mock/data/live'
+import { isRecord, textOf } from '@/records/reply'
 import { doubles } from '../../helpers'
 
 const asOwner = () => doubles({ vtToken: DEMO_SESSION_TOKENS.owner })
@@ -37,8 +38,9 @@ describe('demo backend: live rooms', () => {
     const thumb = await cover()
     expect(await liveRequest(LIVE_PATHS.setRoom, { thumb, title: '探店' })).toMatchObject({ code: 1 })
     const push = await liveRequest(LIVE_PATHS.pushUrl, { sku: '' })
-    expect(push?.data.room_id).toBe('710001')
-    expect(push?.data.push_url.startsWith(`${DEMO_PUSH_ORIGIN}710001?`)).toBe(true)
+    const pushed = isRecord(push?.data) ? push.data : {}
+    expect(pushed.room_id).toBe('710001')
+    expect(textOf(pushed.push_url).startsWith(`${DEMO_PUSH_ORIGIN}710001?`)).toBe(true)
 
     asMember()
     const before = await liveRequest(LIVE_PATHS.playerUrl, { room: '710001' })
