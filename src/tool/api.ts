@@ -247,7 +247,7 @@ export interface ApiReplies {
   real_name_info: unknown
   cut_shenfen: ShopIdentity
   shop_room: Room[]
-  room_order_list: RoomOrder[]
+  room_order_list: Page<RoomOrder>
   fee_info: FeeRecord
   fee_list: Page<FeePayment>
   my_comment: Page<MyReview>
