@@ -103,6 +103,34 @@ function contentSecurityPolicy(ipLookupUrl: string): Plugin {
   }
 }
 
+/**
+ * The layout unit `var(--rpx)` (a 750th of the screen width, at most of the app's width, as
+ * `src/static/app.css` defines it) is written out in the built style sheets as the expression
+ * it stands for, token for token. The browser parses a declaration that names a custom
+ * property again for each element it applies to, after the substitution; the expression is
+ * parsed once with its sheet into the same value. Done on the minified sheets, which would
+ * otherwise fold the numbers into another sum. Inline styles keep the custom property.
+ */
+function rpxInline(): Plugin {
+  const css = readFileSync(fileURLToPath(new URL('./src/static/app.css', import.meta.url)), 'utf8')
+  const max = css.match(/--app-max-width:\s*([^;]+);/)?.[1].trim()
+  const rpx = css.match(/--rpx:\s*([^;]+);/)?.[1].trim()
+  if (!max || !rpx) throw new Error('src/static/app.css defines no --app-max-width or --rpx')
+  const unit = rpx.replaceAll('var(--app-max-width)', max)
+  return {
+    name: 'mirevo:rpx-inline',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+        const text = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source)
+        // the definition itself stays, for inline styles
+        file.source = text.replace(/(?<!--rpx:)var\(--rpx\)/g, unit)
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // Without a backend the app runs against the embedded demo backend (MSW);
@@ -116,6 +144,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       preloadFirstPage('/src/pages/index/index.vue'),
       contentSecurityPolicy((process.env.VITE_IP_LOOKUP_URL ?? env.VITE_IP_LOOKUP_URL ?? '').trim()),
+      rpxInline(),
     ],
     publicDir: demo ? 'mock/public' : false,
     define: {
