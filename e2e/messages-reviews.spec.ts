@@ -6,7 +6,7 @@ const DEVICE = { latitude: 22.5405, longitude: 113.9305 }
 const PAGE_1 = { page: 1, page_size: 20 }
 const PAGE_2 = { page: 2, page_size: 20 }
 const PAGE_3 = { page: 3, page_size: 20 }
-const PICTURE = fs.readFileSync(new URL('../mock/public/demo/detail/goods/d6.svg', import.meta.url))
+const PICTURE = fs.readFileSync(new URL('../mock/public/demo/detail/goods/d6.jpg', import.meta.url))
 
 /** Opens the sign-in screen, signs in as the demo shop owner and lands on the home tab; returns the token. */
 async function signedIn(app: App, page: Page): Promise<string> {
@@ -182,7 +182,7 @@ test.describe('reviews', () => {
     const chooser = page.waitForEvent('filechooser')
     const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/system/basic/uploadImage')
     await form.locator('.review-pics__add').click()
-    await (await chooser).setFiles({ name: 'dish.svg', mimeType: 'image/svg+xml', buffer: PICTURE })
+    await (await chooser).setFiles({ name: 'dish.jpg', mimeType: 'image/jpeg', buffer: PICTURE })
     const upload = await uploaded
     const reply = await upload.json()
     expect(reply).toMatchObject({ code: 1, id: expect.any(String), path: expect.any(String) })

@@ -8,6 +8,8 @@ import { shops, type DemoShop } from './shops'
 import { kept } from '../store'
 
 const pic = (path: string) => `/demo/detail/${path}.svg`
+/** The photos of a detail (its carousel, its goods), which a backend sends as JPEG. */
+const photo = (path: string) => `/demo/detail/${path}.jpg`
 
 export interface DemoGoods {
   id: number
@@ -142,11 +144,11 @@ function extraOf(shop: DemoShop): DemoShopExtra {
       ? []
       : picks.map(([key, name, price], k) => ({
           id: shop.id * 100 + k + 1,
-          img: pic(`goods/${key}`),
+          img: photo(`goods/${key}`),
           name,
           price,
         }))
-  const banner = [shop.cover, pic(`banner-${c}-1`), pic(`banner-${c}-2`), pic(`banner-${c}-3`)]
+  const banner = [shop.cover, photo(`banner-${c}-1`), photo(`banner-${c}-2`), photo(`banner-${c}-3`)]
   const tags = shop.other ? shop.other.split(',') : []
   return {
     level: LEVELS[shop.id % LEVELS.length],
@@ -155,9 +157,9 @@ function extraOf(shop: DemoShop): DemoShopExtra {
     details:
       `<p><strong>${shop.name}</strong>：${shop.introduce}。</p>` +
       `<p>${tags.map((t) => `「${t}」`).join('')}是本店的特色，欢迎到店体验。</p>` +
-      `<img src="${pic(`banner-${c}-1`)}" alt="">` +
+      `<img src="${photo(`banner-${c}-1`)}" alt="">` +
       `<p>地址：${shop.jw_address}。营业时间 ${HOURS[c]}，可电话或在线预定，当天有效。</p>`,
-    imgs: [shop.cover, pic(`banner-${c}-1`), pic(`banner-${c}-2`), pic(`banner-${c}-3`)],
+    imgs: [shop.cover, photo(`banner-${c}-1`), photo(`banner-${c}-2`), photo(`banner-${c}-3`)],
     license1: pic('licence'),
     goods,
     bookable: shop.id !== 5,

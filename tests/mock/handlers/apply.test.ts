@@ -62,7 +62,7 @@ describe('demo backend: the settle-in application', () => {
       city_name: '深圳市',
       area_name: '南山区',
       license2_ing: '/demo/cert/licence-back.svg',
-      imgs_img: ['/demo/detail/banner-1-1.svg', '/demo/detail/banner-1-2.svg'],
+      imgs_img: ['/demo/detail/banner-1-1.jpg', '/demo/detail/banner-1-2.jpg'],
     })
     asMember()
     expect(await $api.shop_apply_info()).toMatchObject({ code: 1, data: null })
@@ -113,7 +113,7 @@ describe('demo backend: the settle-in application', () => {
       name: '湘味小馆（二店）',
       status: 'apply',
       imgs: '705,706',
-      imgs_img: ['/demo/detail/banner-1-1.svg', '/demo/detail/banner-1-2.svg'],
+      imgs_img: ['/demo/detail/banner-1-1.jpg', '/demo/detail/banner-1-2.jpg'],
       license1: '803',
       legal_person: '林小满',
     })
