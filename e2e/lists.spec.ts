@@ -295,13 +295,34 @@ test.describe('followed merchants and bookings', () => {
     await expect(tab.locator('.focus-card__name')).toHaveText(['南山望海酒店', '一品轩茶室', '蜀香火锅'])
     await app.settled()
 
-    // Back before the page above has finished sliding in: the tab still reads again.
-    await tab.locator('.focus-card').first().click()
-    await page.waitForURL(/\/pages\/canyin\/detail\?id=6$/)
-    await page.evaluate(() => history.back())
+    // The browser's back while the detail is on its way in, before its slide has started:
+    // the page's frames are held from the tap until the back has reached the router, so
+    // the detail's transition can only start after it. The detail closes, the tab shows
+    // again and reads again.
+    await page.evaluate(() => {
+      const raf = window.requestAnimationFrame
+      const held: FrameRequestCallback[] = []
+      window.requestAnimationFrame = (cb) => held.push(cb)
+      const release = () => {
+        window.requestAnimationFrame = raf
+        held.splice(0).forEach((cb) => raf(cb))
+      }
+      const outlet = document.querySelector('ion-app > ion-router-outlet') as HTMLElement
+      const coming = new MutationObserver(() => {
+        if (!outlet.querySelector(':scope > .ion-page.ion-page-invisible')) return
+        coming.disconnect()
+        window.addEventListener('popstate', () => setTimeout(release, 50), { once: true })
+        history.back()
+      })
+      coming.observe(outlet, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+      document.querySelector<HTMLElement>('.focus-card')?.click()
+    })
+    await expect.poll(() => app.callsTo('/shop/shop/shop_info').at(-1)?.body).toEqual({ shop_id: '6' })
     await expect(page).toHaveURL(/\/pages\/my\/focus_shop$/)
     await expect.poll(() => firstPages()).toBe(4)
     await app.settled()
+    await expect(page.locator('.head__name')).toHaveCount(0)
+    await expect(app.visiblePage().locator('.title-bar__title')).toHaveText('我的关注')
     await expect(app.visiblePage().locator('.focus-card__name').first()).toHaveText('南山望海酒店')
   })
 

@@ -10,6 +10,8 @@
  *   (`mount`, `ionPageElement`, `ionRoute`, `matchedRoute.instances`);
  * - the outlet dropping an unmounted view item at its next render, and remounting with
  *   nothing behind when its `key` changes (a relaunch);
+ * - a page coming in carrying "ion-page-invisible" until its transition starts, and the
+ *   outlet skipping a move back to a page still showing while the page above carries it;
  * - vue-router's `history.state.position`, which Ionic's history also keeps, for the
  *   tabs' entry under the pages above them and the root of a relaunch;
  * - the priorities of the "ionBackButton" event (overlays and pages above 1, Ionic's own
@@ -118,6 +120,33 @@ const pathOf = (url: string) => url.split(/[?#]/)[0]
 /** Below the overlays' and the pages' own back-key handlers, above Ionic's router. */
 export const NO_PAGE_BEHIND_PRIORITY = 1
 
+/** How long a move back waits at most for the page it leaves to start coming in. */
+const ENTRY_WAIT_MS = 3000
+
+const INVISIBLE = 'ion-page-invisible'
+/** The page element of a view, once its page has mounted. */
+const pageElement = (view: PageView | undefined): Element | undefined =>
+  typeof Element !== 'undefined' && view?.ionPageElement instanceof Element ? view.ionPageElement : undefined
+
+/**
+ * Resolves once `el` no longer carries "ion-page-invisible" (its transition in has
+ * started), or after `ENTRY_WAIT_MS` at the latest.
+ */
+function entryStarted(el: Element): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    const observer = new MutationObserver(() => {
+      if (!el.classList.contains(INVISIBLE)) done()
+    })
+    observer.observe(el, { attributes: true, attributeFilter: ['class'] })
+    const timer = setTimeout(done, ENTRY_WAIT_MS)
+  })
+}
+
 /** Closes a page view: the outlet drops it at its next render, and opening its path again makes a new one. */
 function closeView(view: PageView): void {
   view.mount = false
@@ -184,6 +213,22 @@ export function ionicNavigator(router: Router, nav: NavManager, views?: PageView
   router.beforeEach(() => {
     const at = position()
     if (at !== undefined && rootAt !== undefined && at < rootAt) return false
+  })
+
+  /**
+   * A move back to the page under (the browser's back, the back key, a tab shown from
+   * above) while the page above has not started to come in: the outlet would take the
+   * page under, still showing, as shown already and let the page above finish coming in
+   * over it. The move waits until that transition has started; the outlet then takes
+   * the page above out again.
+   */
+  router.beforeEach(async (to, from) => {
+    if (!views || to.path === from.path) return
+    const leaving = pageElement(views.findViewItemByPathname(from.path))
+    const under = pageElement(views.findViewItemByPathname(to.path))
+    if (!leaving?.classList.contains(INVISIBLE) || !under?.isConnected) return
+    if (under.closest(`.ion-page-hidden, .${INVISIBLE}`)) return
+    await entryStarted(leaving)
   })
 
   router.onError((err, to) => {

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { useRoute } from 'vue-router'
 import { IonContent, IonPage } from '@ionic/vue'
 import { createRouter, createMemoryHistory } from '@ionic/vue-router'
-import { ionicNavigator, stackState, type NavManager } from '@/stack/navigation'
+import { ionicNavigator, stackState, type NavManager, type PageViews } from '@/stack/navigation'
 import { pageRoutes } from '@/shell/router'
 import { doubles, mountApp, pressBackKey } from '../helpers'
 import { usePage } from '@/tool'
@@ -73,6 +73,47 @@ describe('navigation verbs', () => {
     const b = fakeNav(true)
     ionicNavigator(router, b.nav).navigateBack()
     expect(b.calls).toEqual([['goBack']])
+  })
+
+  it('a move back to the page under waits until the page above has started to come in', async () => {
+    await router.push('/pages/canyin/detail?id=3')
+    const page = (classes: string) => {
+      const el = document.createElement('div')
+      el.className = classes
+      document.body.append(el)
+      return el
+    }
+    const above = page('ion-page ion-page-invisible')
+    const elements: Record<string, HTMLElement> = {
+      '/pages/index/index': page('ion-page'),
+      '/pages/canyin/detail': above,
+      '/pages/my/my': page('ion-page ion-page-hidden'),
+    }
+    const views: PageViews = {
+      findViewItemByPathname: (path) =>
+        elements[path] && {
+          pathname: path,
+          outletId: 1,
+          mount: true,
+          ionRoute: true,
+          ionPageElement: elements[path],
+          matchedRoute: { instances: {} },
+        },
+      getViewStack: () => [],
+    }
+    ionicNavigator(router, fakeNav().nav, views)
+    // A page that no longer shows is opened as the page above is on its way in: nothing waits.
+    await router.push('/pages/my/my')
+    expect(router.currentRoute.value.path).toBe('/pages/my/my')
+    await router.push('/pages/canyin/detail?id=3')
+
+    const back = router.push('/pages/index/index')
+    await new Promise((r) => setTimeout(r, 20))
+    expect(router.currentRoute.value.path).toBe('/pages/canyin/detail')
+    above.classList.remove('ion-page-invisible')
+    await back
+    expect(router.currentRoute.value.path).toBe('/pages/index/index')
+    Object.values(elements).forEach((el) => el.remove())
   })
 
   describe('with no page behind', () => {
