@@ -5,11 +5,12 @@
 // history fallback and started cold in headless Chromium at 375x812, alternating app
 // and blank run by run with the same browser settings. For each CPU throttling it
 // prints the medians of first contentful paint, tab bar visible and home list shown,
-// and the median of the per-pair ratios app / blank. Lighthouse then scores both
-// (mobile, devtools throttling at 4x CPU, no network throttling). Beyond the first
-// screen, at 4x CPU: the time from a tap on a home card to the merchant detail's
-// content with 10 and with 200 rows loaded, and the long tasks while the home list
-// and the points ledger scroll through 200 rows.
+// and the median of the per-pair ratios app / blank, then the app's start step by
+// step (its files in, its code running, the first page ready, mounted, the first
+// frame). Lighthouse then scores both (mobile, devtools throttling at 4x CPU, no
+// network throttling). Beyond the first screen, at 4x CPU: the time from a tap on a
+// home card to the merchant detail's content with 10 and with 200 rows loaded, and
+// the long tasks while the home list and the points ledger scroll through 200 rows.
 //
 //   npm run bench [-- --runs 9 --throttle 1,4 --lighthouse 3 --trace]
 //
@@ -199,6 +200,25 @@ for (const [rate, pairs] of Object.entries(results.throttles)) {
   const gapA = median(pairs.map((p) => p.app.list - p.app.tabBar))
   const gapB = median(pairs.map((p) => p.blank.list - p.blank.tabBar))
   console.log(`  ${pad('home list after tab bar', 28)}${padL(ms(gapA), 9)}${padL(ms(gapB), 9)}`)
+  // Where the app's start spends its time, step by step (medians of the moments).
+  const at = (key) => median(pairs.map((p) => p.app.steps?.[key] ?? p.app[key]))
+  const STEPS = [
+    ['first-screen files in', 'files'],
+    ['app code runs', 'start'],
+    ['first page ready', 'ready'],
+    ['first screen mounted', 'mounted'],
+    ['first frame begins', 'first-frame'],
+    ['first contentful paint', 'fcp'],
+    ['home list shown', 'list'],
+    ['largest contentful paint', 'lcp'],
+  ]
+  console.log(`  the app's start, step by step   at    step`)
+  let before = 0
+  for (const [label, key] of STEPS) {
+    const t = at(key)
+    console.log(`    ${pad(label, 26)}${padL(ms(t), 9)}${padL(ms(t - before), 8)}`)
+    if (Number.isFinite(t)) before = t
+  }
 }
 
 if (results.beyond) {

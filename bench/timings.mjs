@@ -1,7 +1,8 @@
 // One cold start in a fresh browser context: first contentful paint, the moment the
 // tab bar shows (laid out, no launch screen over it, its page no longer kept
 // invisible by Ionic), the moment the home list shows, and the largest contentful
-// paint seen up to a second after both.
+// paint seen up to a second after both. `steps` has the app shell's marks of its
+// start (src/shell/main.ts) and when the files it started with had arrived.
 export const PHONE = {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 2,
@@ -69,10 +70,23 @@ export async function coldStart(browser, target, throttle, { trace } = {}) {
         .getEntriesByType('resource')
         .filter((e) => e.responseEnd <= shown && new URL(e.name).pathname.startsWith('/assets/'))
         .map((e) => new URL(e.name).pathname.slice('/assets/'.length))
-      return { fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN, ...marks, files }
+      // The shell's own marks of its steps (none in the blank app), and when the first
+      // screen's files had all arrived.
+      const steps = { files: 0 }
+      for (const e of performance.getEntriesByType('mark'))
+        if (e.name.startsWith('mirevo:')) steps[e.name.slice('mirevo:'.length)] = e.startTime
+      for (const e of performance.getEntriesByType('resource'))
+        if (files.includes(new URL(e.name).pathname.slice('/assets/'.length)) && e.startTime < (steps.start ?? shown))
+          steps.files = Math.max(steps.files, e.responseEnd)
+      return {
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        ...marks,
+        files,
+        steps,
+      }
     })
     if (!m.tabBar) throw new Error(`${target.origin}: no tab bar within 30 s`)
-    return { fcp: m.fcp, tabBar: m.tabBar, list: m.list ?? NaN, lcp: m.lcp || NaN, files: m.files }
+    return { fcp: m.fcp, tabBar: m.tabBar, list: m.list ?? NaN, lcp: m.lcp || NaN, files: m.files, steps: m.steps }
   } finally {
     await context.close()
   }

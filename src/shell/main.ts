@@ -36,7 +36,14 @@ function takeDemoReset(): boolean {
   return true
 }
 
+/**
+ * The shell's steps of a start, as marks on the page's performance timeline: the
+ * bench reads them to tell where a start's time goes (`bench/timings.mjs`).
+ */
+const mark = (name: string) => performance.mark?.(`mirevo:${name}`)
+
 async function start() {
+  mark('start')
   let demoLive: Promise<void> = Promise.resolve()
   const demoAfresh = __DEMO_BACKEND__ && takeDemoReset()
   swallowSessionExpiry()
@@ -74,9 +81,14 @@ async function start() {
   })
 
   await Promise.all([router.isReady(), demoLive])
+  mark('ready')
   app.mount('#app')
+  mark('mounted')
   await nextTick()
-  requestAnimationFrame(() => closeLaunchScreen())
+  requestAnimationFrame(() => {
+    mark('first-frame')
+    closeLaunchScreen()
+  })
 }
 
 void start()
