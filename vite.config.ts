@@ -1,59 +1,10 @@
-import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFile } from 'node:fs/promises'
 import { readFileSync } from 'node:fs'
 import { compileTemplate } from 'vue/compiler-sfc'
 import { appVersion } from './scripts/device.mjs'
-
-/**
- * The first page is a lazily loaded chunk like every page; preload it, every chunk
- * it imports (all the way down) and all their styles from the HTML, so that they
- * arrive with the shell. Its import then resolves at once, instead of after a
- * second round of requests for what the first round turned up.
- */
-function preloadFirstPage(entry: string): Plugin {
-  return {
-    name: 'mirevo:preload-first-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const chunks = new Map<string, Rollup.OutputChunk>()
-        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
-        const first = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(entry))
-        if (!first) return []
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const visit = (chunk: Rollup.OutputChunk) => {
-          // The entry is in the HTML already.
-          if (chunk.isEntry || files.has(chunk.fileName)) return
-          files.add(chunk.fileName)
-          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          for (const f of chunk.imports) {
-            const next = chunks.get(f)
-            if (next) visit(next)
-          }
-        }
-        visit(first)
-        return [
-          ...[...files].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-        ]
-      },
-    },
-  }
-}
 
 /**
  * `picture.svg?component`: the picture as a Vue component that draws its SVG into
@@ -142,7 +93,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       svgComponent(),
       vue(),
-      preloadFirstPage('/src/pages/index/index.vue'),
       contentSecurityPolicy((process.env.VITE_IP_LOOKUP_URL ?? env.VITE_IP_LOOKUP_URL ?? '').trim()),
       rpxInline(),
     ],

@@ -106,27 +106,4 @@ test.describe('a page that fails to load', () => {
     await app.visiblePage().locator('button.shop-card').nth(1).click()
     await expect(page).toHaveURL(DETAIL)
   })
-
-  test('a sign-in whose home tab does not come stays on the sign-in form; once back online it signs in', async ({
-    app,
-    page,
-  }) => {
-    const net = await flakyAssets(app)
-    // The home tab's code (fetched ahead by the page) does not come.
-    const html = await (await page.request.get('/')).text()
-    const home = /rel="modulepreload"[^>]*href="([^"]*\/index-[^"]+\.js)"/.exec(html)?.[1] ?? ''
-    expect(home).not.toBe('')
-    net.down = (path) => path === home
-    await app.open('/pages/public/login')
-    await app.signIn()
-    await expect(toast(page)).toContainText('网络不给力')
-    await app.settled()
-    const form = app.visiblePage()
-    await expect(page).toHaveURL(/\/pages\/public\/login$/)
-    await expect(form.getByPlaceholder('请输入手机号').first()).toHaveValue('13800138000')
-    net.down = () => false
-    await form.getByRole('button', { name: '登录', exact: true }).click()
-    await onHome(app)
-    await expect(app.visiblePage().locator('button.shop-card').first()).toBeVisible()
-  })
 })

@@ -8,8 +8,9 @@ import '@ionic/vue/css/typography.css'
 import '@/static/app.css'
 
 import App from './App.vue'
-import { makeRouter, StaleModule } from './router'
+// The globals before the router and the home screen it carries: their styles keep that order.
 import { installGlobals, swallowSessionExpiry } from './globals'
+import { makeRouter, StaleModule } from './router'
 import { hydrateStorage } from '@/platform/storage'
 import {
   installNavigator,

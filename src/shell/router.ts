@@ -6,10 +6,19 @@ import { afterLaunchScreen } from '@/platform/launchScreen'
 import { msg } from '@/tool/tool'
 import { NET_FAILED } from '@/records/reply'
 import TabsLayout from './TabsLayout.vue'
+import HomeScreen from '../pages/index/index.vue'
 
 type Loader = () => Promise<unknown>
 
-const SCREENS: Record<string, Loader> = import.meta.glob('../pages/**/*.vue')
+/**
+ * Each page's code comes when it is first opened, but the home tab's is in the shell's own
+ * file: a cold start shows it first, and its code and styles then come in the two files the
+ * start loads anyway, not in a dozen more fetched beside them.
+ */
+const SCREENS: Record<string, Loader> = {
+  ...import.meta.glob(['../pages/**/*.vue', '!../pages/index/index.vue']),
+  '../pages/index/index.vue': () => Promise.resolve(HomeScreen),
+}
 
 /** The address of the script a failed dynamic import names (Chromium and Firefox name it); "" when none. */
 export function failedScriptUrl(err: unknown): string {
