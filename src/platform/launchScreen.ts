@@ -17,7 +17,9 @@ export function closeLaunchScreen(): void {
   document.getElementById('launch')?.remove()
   if (isNative())
     void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide({ fadeOutDuration: 0 }))
-  // Closed in a frame callback: a task queued now runs once that frame is painted.
+  // Closed in a frame callback: a task queued now runs once that frame is painted. The work
+  // waits one task more, so that what came in while the first screen was built (the location
+  // fix the home tab's requests wait for) is taken before it.
   const due = waiting.splice(0)
-  if (due.length) setTimeout(() => due.forEach((work) => work()), 0)
+  if (due.length) setTimeout(() => setTimeout(() => due.forEach((work) => work()), 0), 0)
 }

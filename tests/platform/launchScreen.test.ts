@@ -15,13 +15,15 @@ describe('launch screen', () => {
     closeLaunchScreen()
     expect(document.getElementById('launch')).toBeNull()
     expect(done).toEqual([])
+    // what came in while the screen was built (a reply already queued) is taken first
+    setTimeout(() => done.push('location fix'), 0)
     vi.runAllTimers()
-    expect(done).toEqual(['update check', 'authorisation'])
+    expect(done).toEqual(['location fix', 'update check', 'authorisation'])
 
     afterLaunchScreen(() => done.push('later'))
-    expect(done).toEqual(['update check', 'authorisation', 'later'])
+    expect(done).toEqual(['location fix', 'update check', 'authorisation', 'later'])
     closeLaunchScreen()
     vi.runAllTimers()
-    expect(done).toHaveLength(3)
+    expect(done).toHaveLength(4)
   })
 })
