@@ -18,7 +18,7 @@ const TYPES = {
   '.woff2': 'font/woff2',
 }
 
-async function sendFile(res, file) {
+async function sendFile(res, file, cache = 'no-store') {
   try {
     if (!(await stat(file)).isFile()) return false
   } catch {
@@ -26,7 +26,7 @@ async function sendFile(res, file) {
   }
   res.writeHead(200, {
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-store',
+    'Cache-Control': cache,
   })
   res.end(await readFile(file))
   return true
@@ -79,7 +79,9 @@ export function demoBackend(handlers, getResponse, pictures) {
       return true
     }
     if (url.pathname.startsWith('/demo/')) {
-      if (!(await sendFile(res, join(pictures, normalize(url.pathname))))) res.writeHead(404).end()
+      // The backend's pictures are cacheable, as a picture host serves them (each start has a fresh cache).
+      if (!(await sendFile(res, join(pictures, normalize(url.pathname)), 'public, max-age=86400')))
+        res.writeHead(404).end()
       return true
     }
     return false

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import bannerSwiper from '@/components/bannerSwiper.vue'
+import bannerSwiper, { warmFirstSlide } from '@/components/bannerSwiper.vue'
 import { flushPromises } from '../helpers'
 
 const list = [{ pic: '/b/1.svg' }, { pic: '/b/2.svg' }, { pic: '/b/3.svg' }]
@@ -22,5 +22,26 @@ describe('banner carousel', () => {
     }
     expect(seen).toEqual(steps)
     w.unmount()
+  })
+
+  it.each([
+    ['the first slide of a list', list, '/b/1.svg'],
+    ['nothing for an address that is not a picture', [{ pic: 'javascript:alert(1)' }], null],
+    ['nothing for no slides', [], null],
+  ])('asked for ahead of the carousel: %s', (_n, slides, asked) => {
+    const made: { src: string; fetchPriority: string }[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        fetchPriority = ''
+        constructor() {
+          made.push(this)
+        }
+      },
+    )
+    warmFirstSlide(slides)
+    expect(made.map((p) => p.src)).toEqual(asked ? [asked] : [])
+    if (asked) expect(made[0].fetchPriority).toBe('high')
   })
 })
