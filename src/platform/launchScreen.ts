@@ -12,6 +12,17 @@ export function afterLaunchScreen(work: () => void): void {
   waiting.push(work)
 }
 
+/**
+ * Runs `work` once the first screen has been painted and the main thread is idle, or
+ * `timeout` ms after the paint at the latest.
+ */
+export function whenIdleAfterLaunchScreen(work: () => void, timeout = 2000): void {
+  afterLaunchScreen(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout })
+    else setTimeout(work, 0)
+  })
+}
+
 /** Closes the launch screen (the page's waiting indicator, and the native splash on a device). */
 export function closeLaunchScreen(): void {
   document.getElementById('launch')?.remove()

@@ -2,7 +2,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteComponent, RouteRecordRaw, Router, RouterHistory } from 'vue-router'
 import { PAGES, FIRST_PAGE, TAB_PATHS, WARM_PAGES, pagePath, visitPath } from '@/config/pages'
-import { afterLaunchScreen } from '@/platform/launchScreen'
+import { whenIdleAfterLaunchScreen } from '@/platform/launchScreen'
 import { msg } from '@/tool/tool'
 import { NET_FAILED } from '@/records/reply'
 import TabsLayout from './TabsLayout.vue'
@@ -156,12 +156,10 @@ export function makeRouter(options: RouterOptions = {}): Router {
   // Once the first screen is painted and the main thread is idle: the held pages, then the
   // code of the pages its rows open. A page whose code does not come now is fetched when
   // it is opened, as any other.
-  afterLaunchScreen(() =>
-    whenIdle(() => {
-      registerRest()
-      for (const path of WARM_PAGES) void screens[`..${path}.vue`]?.().catch(() => undefined)
-    }),
-  )
+  whenIdleAfterLaunchScreen(() => {
+    registerRest()
+    for (const path of WARM_PAGES) void screens[`..${path}.vue`]?.().catch(() => undefined)
+  })
   if (!held.length) return router
 
   // Lookups outside the router (the navigator checks a path before it opens it) see every page.
@@ -171,9 +169,4 @@ export function makeRouter(options: RouterOptions = {}): Router {
     return found.name === MISSING && registerRest() ? resolve(...args) : found
   }) as Router['resolve']
   return router
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
-  else setTimeout(run, 0)
 }

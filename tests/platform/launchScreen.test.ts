@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { afterLaunchScreen, closeLaunchScreen } from '@/platform/launchScreen'
+import { afterLaunchScreen, closeLaunchScreen, whenIdleAfterLaunchScreen } from '@/platform/launchScreen'
 
 describe('launch screen', () => {
   it('work asked for while it is up runs once it has closed and its frame is out; without it, at once', () => {
@@ -25,5 +25,24 @@ describe('launch screen', () => {
     closeLaunchScreen()
     vi.runAllTimers()
     expect(done).toHaveLength(4)
+  })
+
+  it('idle work waits for the launch screen, then for an idle moment, at most its time-out', () => {
+    vi.useFakeTimers()
+    const idle: { run: () => void; timeout?: number }[] = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void, o?: { timeout?: number }) =>
+      idle.push({ run, timeout: o?.timeout }),
+    )
+    document.body.append(Object.assign(document.createElement('div'), { id: 'launch' }))
+    const done: string[] = []
+    whenIdleAfterLaunchScreen(() => done.push('refresher'), 500)
+    vi.runAllTimers()
+    expect(idle).toHaveLength(0)
+    closeLaunchScreen()
+    vi.runAllTimers()
+    expect(idle.map((i) => i.timeout)).toEqual([500])
+    expect(done).toEqual([])
+    idle[0].run()
+    expect(done).toEqual(['refresher'])
   })
 })

@@ -35,6 +35,9 @@ async function open(opts: { loc?: Location; stored?: Record<string, string>; rep
   const b = backend(opts.replies ?? {})
   const w = await mountPage(Home, '/pages/index/index')
   await flushPromises()
+  // what the page draws once the main thread is idle: the pull-to-refresh control
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
+  await flushPromises()
   return { ...d, b, w }
 }
 
