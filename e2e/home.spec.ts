@@ -44,7 +44,8 @@ test.describe('home tab with the location granted', () => {
     expect(geocoder).toEqual([`${GCJ.longitude},${GCJ.latitude}`])
 
     await expect.poll(() => app.callsTo('/system/announce/unread').length).toBe(2)
-    expect(app.callsTo('/shop/index/wx_author').map((c) => c.body)).toEqual([{}])
+    // The authorisation check goes in the background, once the main thread is idle.
+    await expect.poll(() => app.callsTo('/shop/index/wx_author').map((c) => c.body)).toEqual([{}])
     expect(app.callsTo('/shop/index/index').map((c) => c.body)).toEqual([GCJ])
     expect(app.callsTo('/shop/index/classify').map((c) => c.body)).toEqual([{ pid: 0 }])
     expect(app.callsTo('/system/announce/unread').map((c) => c.body)).toEqual([{ pid: 0 }, {}])

@@ -1,14 +1,14 @@
 import { checkUpdate } from '@/tool/update'
 import { onMidButtonTap } from '@/stack/tabbar'
-import { afterLaunchScreen } from '@/platform/launchScreen'
+import { whenIdleAfterLaunchScreen } from '@/platform/launchScreen'
 import { merchantCodeScan } from '@/tool'
 
 let launched: (() => void) | null = null
 
-/** The app object's launch hook: the silent update check, then the middle button's scan. */
+/** The app object's launch hook: the silent update check (once the first screen is up and the main thread idle), then the middle button's scan. */
 export function launch(): void {
   if (launched) return
-  afterLaunchScreen(() => void checkUpdate(false))
+  whenIdleAfterLaunchScreen(() => void checkUpdate(false), 500)
   launched = onMidButtonTap(() => void merchantCodeScan())
 }
 
