@@ -14,9 +14,10 @@ export function afterLaunchScreen(work: () => void): void {
 
 /**
  * Runs `work` once the first screen has been painted and the main thread is idle, or
- * `timeout` ms after the paint at the latest.
+ * `timeout` ms after the paint at the latest: work in the background that stays out of the
+ * way of the first screen's own requests and drawing.
  */
-export function whenIdleAfterLaunchScreen(work: () => void, timeout = 2000): void {
+export function whenIdleAfterLaunchScreen(work: () => void, timeout = 500): void {
   afterLaunchScreen(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout })
     else setTimeout(work, 0)

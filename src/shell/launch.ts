@@ -5,10 +5,10 @@ import { merchantCodeScan } from '@/tool'
 
 let launched: (() => void) | null = null
 
-/** The app object's launch hook: the silent update check (once the first screen is up and the main thread idle), then the middle button's scan. */
+/** The app object's launch hook: the silent update check, in the background, then the middle button's scan. */
 export function launch(): void {
   if (launched) return
-  whenIdleAfterLaunchScreen(() => void checkUpdate(false), 500)
+  whenIdleAfterLaunchScreen(() => void checkUpdate(false))
   launched = onMidButtonTap(() => void merchantCodeScan())
 }
 

@@ -159,7 +159,7 @@ export function makeRouter(options: RouterOptions = {}): Router {
   whenIdleAfterLaunchScreen(() => {
     registerRest()
     for (const path of WARM_PAGES) void screens[`..${path}.vue`]?.().catch(() => undefined)
-  })
+  }, 2000)
   if (!held.length) return router
 
   // Lookups outside the router (the navigator checks a path before it opens it) see every page.

@@ -35,7 +35,7 @@ describe('launch screen', () => {
     )
     document.body.append(Object.assign(document.createElement('div'), { id: 'launch' }))
     const done: string[] = []
-    whenIdleAfterLaunchScreen(() => done.push('refresher'), 500)
+    whenIdleAfterLaunchScreen(() => done.push('refresher'))
     vi.runAllTimers()
     expect(idle).toHaveLength(0)
     closeLaunchScreen()
