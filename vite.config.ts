@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, minify, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFile } from 'node:fs/promises'
@@ -62,6 +62,39 @@ function contentSecurityPolicy(ipLookupUrl: string): Plugin {
  * parsed once with its sheet into the same value. Done on the minified sheets, which would
  * otherwise fold the numbers into another sum. Inline styles keep the custom property.
  */
+/**
+ * The early location request (src/shell/earlyFix.js), a file of its own that the page
+ * runs as soon as it has it, while the app's entry is still being compiled.
+ */
+function earlyFix(): Plugin {
+  const source = readFileSync(fileURLToPath(new URL('./src/shell/earlyFix.js', import.meta.url)), 'utf8')
+  let base = '/'
+  let ref = ''
+  return {
+    name: 'mirevo:early-fix',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    async buildStart() {
+      const { code } = await minify('earlyFix.js', source)
+      ref = this.emitFile({ type: 'asset', name: 'earlyFix.js', source: code })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const file = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && f.names?.includes('earlyFix.js'))
+        if (!file || !ref) throw new Error('the early location script was not emitted')
+        // After the page's security policy, which it comes under.
+        return html.replace(
+          '</head>',
+          `  <script async fetchpriority="high" src="${base}${file.fileName}"></script>\n  </head>`,
+        )
+      },
+    },
+  }
+}
+
 function rpxInline(): Plugin {
   const css = readFileSync(fileURLToPath(new URL('./src/static/app.css', import.meta.url)), 'utf8')
   const max = css.match(/--app-max-width:\s*([^;]+);/)?.[1].trim()
@@ -95,6 +128,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       contentSecurityPolicy((process.env.VITE_IP_LOOKUP_URL ?? env.VITE_IP_LOOKUP_URL ?? '').trim()),
       rpxInline(),
+      earlyFix(),
     ],
     publicDir: demo ? 'mock/public' : false,
     define: {

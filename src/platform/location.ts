@@ -107,10 +107,23 @@ async function withAddress(raw: RawFix, config: () => GeocoderConfig): Promise<L
   return { ok: true, fix: { longitude, latitude, city: address?.city ?? '', district: address?.district ?? '' } }
 }
 
-/** The fix of the browser's geolocation (WGS-84). */
+/** Where the page's early location request (src/shell/earlyFix.js) leaves its answer. */
+export const EARLY_FIX = '__mirevoEarlyFix'
+type EarlyFix = Promise<GeolocationPosition | GeolocationPositionError>
+
+/** The answer of the page's early request, for the first call only. */
+function takeEarlyFix(): EarlyFix | undefined {
+  const holder = globalThis as { [EARLY_FIX]?: EarlyFix }
+  const early = holder[EARLY_FIX]
+  delete holder[EARLY_FIX]
+  return early && typeof early.then === 'function' ? early : undefined
+}
+
+/** The fix of the browser's geolocation (WGS-84); the first call takes the page's early request's. */
 export function browserFix(): Promise<RawFix> {
+  const early = takeEarlyFix()
   const geo = globalThis.navigator?.geolocation
-  if (!geo) return Promise.resolve({ ok: false, reason: 'unavailable' })
+  if (!geo && !early) return Promise.resolve({ ok: false, reason: 'unavailable' })
   return new Promise((resolve) => {
     let done = false
     const settle = (r: RawFix) => {
@@ -121,15 +134,25 @@ export function browserFix(): Promise<RawFix> {
     }
     // A permission prompt left open calls neither callback: settle anyway.
     const guard = setTimeout(() => settle({ ok: false, reason: 'unavailable' }), FIX_TIMEOUT + 5000)
-    try {
-      geo.getCurrentPosition(
-        (p) => settle({ ok: true, longitude: p.coords.longitude, latitude: p.coords.latitude }),
-        (e) => settle({ ok: false, reason: e?.code === 1 ? 'denied' : 'unavailable' }),
-        { enableHighAccuracy: false, timeout: FIX_TIMEOUT, maximumAge: FIX_MAX_AGE },
+    const took = (p: GeolocationPosition) =>
+      settle({ ok: true, longitude: p.coords.longitude, latitude: p.coords.latitude })
+    const failed = (e?: GeolocationPositionError) =>
+      settle({ ok: false, reason: e?.code === 1 ? 'denied' : 'unavailable' })
+    if (early)
+      early.then(
+        (p) => ('coords' in p ? took(p) : failed(p)),
+        () => failed(),
       )
-    } catch {
-      settle({ ok: false, reason: 'unavailable' })
-    }
+    else
+      try {
+        geo?.getCurrentPosition(took, failed, {
+          enableHighAccuracy: false,
+          timeout: FIX_TIMEOUT,
+          maximumAge: FIX_MAX_AGE,
+        })
+      } catch {
+        failed()
+      }
   })
 }
 

@@ -1,7 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
-import { browserFix, createLocation, reverseGeocode, toGcj02, type RawFix } from '@/platform/location'
+import { EARLY_FIX, browserFix, createLocation, reverseGeocode, toGcj02, type RawFix } from '@/platform/location'
+import earlyFixScript from '@/shell/earlyFix.js?raw'
 
 const GEO = 'https://geo.test/v3/geocode/regeo'
 const config = { url: GEO, key: 'test-key', timeoutMs: 200 }
@@ -129,6 +130,59 @@ describe('browser location', () => {
     const asked = geocoder(regeo({ city: '深圳市', district: '南山区' }))
     expect(await createLocation(browserFix, () => config).locate()).toEqual({ ok: false, reason })
     expect(asked).toHaveLength(0)
+  })
+
+  describe("the page's early request", () => {
+    const holder = globalThis as Record<string, unknown>
+    const runScript = (path: string, native = false) => {
+      window.history.replaceState(null, '', path)
+      vi.stubGlobal('Capacitor', native ? { isNativePlatform: () => true } : undefined)
+      new Function(earlyFixScript)()
+      const early = holder[EARLY_FIX]
+      delete holder[EARLY_FIX]
+      return early
+    }
+
+    it.each([
+      ['/', false, true],
+      ['/pages/index/index', false, true],
+      ['/pages/my/my', false, false],
+      ['/', true, false],
+    ])('at %s (on a device: %s) asks the browser ahead: %s', (path, native, asks) => {
+      const ask = vi.fn()
+      geo({ getCurrentPosition: ask })
+      try {
+        expect(runScript(path, native) instanceof Promise).toBe(asks)
+        expect(ask).toHaveBeenCalledTimes(asks ? 1 : 0)
+      } finally {
+        window.history.replaceState(null, '', '/')
+      }
+    })
+
+    it('answers the first fix only; the next one asks the browser', async () => {
+      const ask = vi.fn((ok: PositionCallback) => ok({ coords: { longitude: 1, latitude: 2 } } as GeolocationPosition))
+      geo({ getCurrentPosition: ask })
+      holder[EARLY_FIX] = Promise.resolve({ coords: { longitude: 113.9305, latitude: 22.5405 } })
+      expect(await browserFix()).toEqual({ ok: true, longitude: 113.9305, latitude: 22.5405 })
+      expect(ask).not.toHaveBeenCalled()
+      expect(await browserFix()).toEqual({ ok: true, longitude: 1, latitude: 2 })
+      expect(ask).toHaveBeenCalledTimes(1)
+    })
+
+    it('a refusal is a refusal; one never answered settles as unavailable', async () => {
+      geo(undefined)
+      holder[EARLY_FIX] = Promise.resolve({ code: 1 })
+      expect(await browserFix()).toEqual({ ok: false, reason: 'denied' })
+      vi.useFakeTimers()
+      try {
+        holder[EARLY_FIX] = new Promise(() => undefined)
+        const fix = browserFix()
+        await vi.advanceTimersByTimeAsync(15000)
+        expect(await fix).toEqual({ ok: false, reason: 'unavailable' })
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 
   it('a fix settles without a city when the geocoder address is malformed or its setting fails', async () => {
