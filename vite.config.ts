@@ -55,21 +55,12 @@ function contentSecurityPolicy(ipLookupUrl: string): Plugin {
 }
 
 /**
- * The layout unit `var(--rpx)` (a 750th of the screen width, at most of the app's width, as
- * `src/static/app.css` defines it) is written out in the built style sheets as the expression
- * it stands for, token for token. The browser parses a declaration that names a custom
- * property again for each element it applies to, after the substitution; the expression is
- * parsed once with its sheet into the same value. Done on the minified sheets, which would
- * otherwise fold the numbers into another sum. Inline styles keep the custom property.
- */
-/**
  * The early location request (src/shell/earlyFix.js), a file of its own that the page
  * runs as soon as it has it, while the app's entry is still being compiled.
  */
 function earlyFix(): Plugin {
   const source = readFileSync(fileURLToPath(new URL('./src/shell/earlyFix.js', import.meta.url)), 'utf8')
   let base = '/'
-  let ref = ''
   return {
     name: 'mirevo:early-fix',
     apply: 'build',
@@ -78,13 +69,13 @@ function earlyFix(): Plugin {
     },
     async buildStart() {
       const { code } = await minify('earlyFix.js', source)
-      ref = this.emitFile({ type: 'asset', name: 'earlyFix.js', source: code })
+      this.emitFile({ type: 'asset', name: 'earlyFix.js', source: code })
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const file = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && f.names?.includes('earlyFix.js'))
-        if (!file || !ref) throw new Error('the early location script was not emitted')
+        if (!file) throw new Error('the early location script was not emitted')
         // After the page's security policy, which it comes under.
         return html.replace(
           '</head>',
@@ -95,6 +86,14 @@ function earlyFix(): Plugin {
   }
 }
 
+/**
+ * The layout unit `var(--rpx)` (a 750th of the screen width, at most of the app's width, as
+ * `src/static/app.css` defines it) is written out in the built style sheets as the expression
+ * it stands for, token for token. The browser parses a declaration that names a custom
+ * property again for each element it applies to, after the substitution; the expression is
+ * parsed once with its sheet into the same value. Done on the minified sheets, which would
+ * otherwise fold the numbers into another sum. Inline styles keep the custom property.
+ */
 function rpxInline(): Plugin {
   const css = readFileSync(fileURLToPath(new URL('./src/static/app.css', import.meta.url)), 'utf8')
   const max = css.match(/--app-max-width:\s*([^;]+);/)?.[1].trim()

@@ -3,6 +3,7 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
 import { EARLY_FIX, browserFix, createLocation, reverseGeocode, toGcj02, type RawFix } from '@/platform/location'
 import earlyFixScript from '@/shell/earlyFix.js?raw'
+import { HOME_PAGE } from '@/config/pages'
 
 const GEO = 'https://geo.test/v3/geocode/regeo'
 const config = { url: GEO, key: 'test-key', timeoutMs: 200 }
@@ -145,7 +146,7 @@ describe('browser location', () => {
 
     it.each([
       ['/', false, true],
-      ['/pages/index/index', false, true],
+      [HOME_PAGE, false, true],
       ['/pages/my/my', false, false],
       ['/', true, false],
     ])('at %s (on a device: %s) asks the browser ahead: %s', (path, native, asks) => {
