@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFile } from 'node:fs/promises'
 import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { compileTemplate } from 'vue/compiler-sfc'
 import { appVersion } from './scripts/device.mjs'
 
@@ -55,31 +56,30 @@ function contentSecurityPolicy(ipLookupUrl: string): Plugin {
 }
 
 /**
- * The early location request (src/shell/earlyFix.js), a file of its own that the page
- * runs as soon as it has it, while the app's entry is still being compiled.
+ * The early location request (src/shell/earlyFix.js), written into the page itself so that it
+ * runs while the page is read, before any file of the app has come: the browser's answer is
+ * then in before the app's entry is compiled. The page's security policy allows this one
+ * script by its hash, and no other inline script.
  */
 function earlyFix(): Plugin {
   const source = readFileSync(fileURLToPath(new URL('./src/shell/earlyFix.js', import.meta.url)), 'utf8')
-  let base = '/'
   return {
     name: 'mirevo:early-fix',
     apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    async buildStart() {
-      const { code } = await minify('earlyFix.js', source)
-      this.emitFile({ type: 'asset', name: 'earlyFix.js', source: code })
-    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const file = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && f.names?.includes('earlyFix.js'))
-        if (!file) throw new Error('the early location script was not emitted')
-        // After the page's security policy, which it comes under.
+      async handler(html) {
+        const code = (await minify('earlyFix.js', source)).code.trim()
+        if (code.includes('</')) throw new Error('the early location script cannot stand in the page as it is')
+        const hash = createHash('sha256').update(code).digest('base64')
+        const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self'[^>]*>/
+        if (!meta.test(html)) throw new Error("index.html's security policy allows no script-src 'self'")
+        // Right after the page's security policy, which it comes under, ahead of the style sheet
+        // that an inline script would wait for.
         return html.replace(
-          '</head>',
-          `  <script async fetchpriority="high" src="${base}${file.fileName}"></script>\n  </head>`,
+          meta,
+          (m) =>
+            `${m.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)}\n    <script>${code}</script>`,
         )
       },
     },

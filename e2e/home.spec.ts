@@ -50,9 +50,9 @@ test.describe('home tab with the location granted', () => {
     expect(app.callsTo('/shop/index/classify').map((c) => c.body)).toEqual([{ pid: 0 }])
     expect(app.callsTo('/system/announce/unread').map((c) => c.body)).toEqual([{ pid: 0 }, {}])
     expect(app.callsTo('/shop/index/nearby_shop')).toHaveLength(1)
-    // The list goes out ahead of the home data.
+    // The home data goes out ahead of the list.
     const paths = app.calls.map((c) => c.path)
-    expect(paths.indexOf('/shop/index/nearby_shop')).toBeLessThan(paths.indexOf('/shop/index/index'))
+    expect(paths.indexOf('/shop/index/index')).toBeLessThan(paths.indexOf('/shop/index/nearby_shop'))
 
     const screen = home(app)
     await expect(screen.locator('.home-head__district')).toHaveText('南山区')

@@ -24,6 +24,19 @@ export function whenIdleAfterLaunchScreen(work: () => void, timeout = 500): void
   })
 }
 
+/**
+ * Settles once the next frame has been drawn: what was set before is painted first, and
+ * what is set after it comes in a frame of its own. A hidden page draws no frames; there
+ * it settles after the task.
+ */
+export function nextFrame(): Promise<void> {
+  return new Promise((drawn) => {
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') setTimeout(drawn, 0)
+    // A task queued in a frame callback runs once that frame is out.
+    else requestAnimationFrame(() => setTimeout(drawn, 0))
+  })
+}
+
 /** Closes the launch screen (the page's waiting indicator, and the native splash on a device). */
 export function closeLaunchScreen(): void {
   document.getElementById('launch')?.remove()

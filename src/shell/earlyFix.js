@@ -1,7 +1,7 @@
-// Runs as soon as the page has it, ahead of the app's own code (its file is added to the
-// page by vite.config.ts). The home tab's requests wait for a location fix, and the browser
-// answers one only after two round trips through the page's main thread: asked here, they
-// are done while the app's code is still being compiled, not after the first screen is up.
+// Runs while the page is read, ahead of the app's own code (vite.config.ts writes it into the
+// page). The home tab's requests wait for a location fix, and the browser answers one only
+// after two round trips through the page's main thread: asked here, they are done while the
+// page waits for the app's files, not once its code has been compiled and the first screen is up.
 // The browser's location facility takes the answer up once (browserFix of
 // src/platform/location.ts). On a device the location plugin asks instead.
 {

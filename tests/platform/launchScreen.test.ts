@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { afterLaunchScreen, closeLaunchScreen, whenIdleAfterLaunchScreen } from '@/platform/launchScreen'
+import { afterLaunchScreen, closeLaunchScreen, nextFrame, whenIdleAfterLaunchScreen } from '@/platform/launchScreen'
 
 describe('launch screen', () => {
   it('work asked for while it is up runs once it has closed and its frame is out; without it, at once', () => {
@@ -44,5 +44,18 @@ describe('launch screen', () => {
     expect(done).toEqual([])
     idle[0].run()
     expect(done).toEqual(['refresher'])
+  })
+
+  it.each([
+    ['a showing page, once its next frame is out', 'visible', 17, ['frame', 'settled']],
+    ['a hidden page, which draws no frames, after the task', 'hidden', 0, ['settled']],
+  ])('the next frame settles on %s', async (_n, visibility, ms, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility as DocumentVisibilityState)
+    const done: string[] = []
+    requestAnimationFrame(() => done.push('frame'))
+    void nextFrame().then(() => done.push('settled'))
+    await vi.advanceTimersByTimeAsync(ms)
+    expect(done).toEqual(expected)
   })
 })

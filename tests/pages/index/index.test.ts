@@ -13,7 +13,7 @@ import {
 } from '@/platform/location'
 import { installScanner, queuedScanner } from '@/platform/scanner'
 import { settings } from '@/config/env'
-import { backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
+import { BASE, backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
 
 const FIX = { longitude: 113.935364, latitude: 22.537465, city: '深圳市', district: '南山区' }
 const shopRows = (n: number, from = 1) =>
@@ -38,7 +38,32 @@ async function open(opts: { loc?: Location; stored?: Record<string, string>; rep
   // what the page draws once the main thread is idle: the pull-to-refresh control
   if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
   await flushPromises()
+  await frameDrawn()
   return { ...d, b, w }
+}
+
+/** The timers a test with a clock of its own fakes: its frames with them, so that none outlasts it. */
+const FAKED = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+] satisfies NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake']
+
+/**
+ * What the page draws over the frames after its replies land: the banner's frame, the list's
+ * and the grid's, then the rest of the home data's. Under a faked clock the replies take a
+ * few turns of it to land.
+ */
+async function frameDrawn() {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(16)
+    else await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)))
+  }
+  await flushPromises()
 }
 
 const names = (b: ReturnType<typeof backend>) => b.seen.map((c) => c.name)
@@ -52,6 +77,20 @@ const pull = (w: VueWrapper, complete: () => void = () => undefined) =>
 const cardNames = (w: VueWrapper) => w.findAll('.shop-card__name').map((n) => n.text())
 
 describe('home: opening with a location fix', () => {
+  it('asks for the home data, then for the list', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch')
+    const { w } = await open()
+    const asked = sent.mock.calls.map(([url]) => String(url)).filter((url) => url.startsWith(BASE))
+    expect(asked.map((url) => url.split('/').pop()).filter((op) => op !== 'wx_author')).toEqual([
+      'unread',
+      'index',
+      'classify',
+      'unread',
+      'nearby_shop',
+    ])
+    w.unmount()
+  })
+
   it('sends the cold-start requests with the fix and stores the position and city', async () => {
     const { b, storage, w } = await open()
     expect(b.bodies('oneone')).toEqual([{}])
@@ -119,7 +158,7 @@ describe('home: opening with a location fix', () => {
 
 describe('home: location refused', () => {
   it('toasts, lists merchants without a position, stores nothing and loads no home data until a pull', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: FAKED })
     const stored = { city: '广州市,天河区', latitude: '23.1', longitude: '113.3' }
     const { b, ui, storage, w } = await open({ loc: locationRefused(), stored })
     expect(ui.toasts()).toEqual(['请授权获取定位信息'])
@@ -143,6 +182,7 @@ describe('home: location refused', () => {
     vi.advanceTimersByTime(1)
     expect(done).toHaveBeenCalledTimes(1)
     await flushPromises()
+    await frameDrawn()
     expect(b.bodies('index')).toEqual([{ longitude: '', latitude: '' }])
     expect(b.count('classify')).toBe(1)
     expect(b.count('unread_msg')).toBe(2)
@@ -438,13 +478,14 @@ describe('home: header, banners and the newly settled', () => {
   })
 
   it('a centre banner that is missing once stays hidden after a later reply with one', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: FAKED })
     let n = 0
     const { w } = await open({ replies: { index: () => (n++ === 0 ? index({ banner_center: null }) : index()) } })
     expect(w.find('.home-center').exists()).toBe(false)
     pull(w)
     vi.advanceTimersByTime(1000)
     await flushPromises()
+    await frameDrawn()
     expect(n).toBe(2)
     expect(w.find('.home-center').exists()).toBe(false)
     w.unmount()
@@ -471,12 +512,39 @@ describe('home: header, banners and the newly settled', () => {
     w.unmount()
   })
 
+  it('the banner is drawn as its reply lands; the list rows, the grid and the rest of the home data in the frames after it', async () => {
+    vi.useFakeTimers({ toFake: FAKED })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const { w } = await open({
+      replies: {
+        index: async () => (await held, index()),
+        classify: async () => (await held, ok(CATES)),
+        nearby_shop: async () => (await held, page(4)),
+      },
+    })
+    release()
+    for (let i = 0; i < 10 && !w.find('.home-banner img').exists(); i++) await flushPromises()
+    expect(w.findAll('.home-banner img').map((i) => i.attributes('src'))).toEqual(['/b1.svg', '/b2.svg', '/b1.svg'])
+    expect(w.findAll('.shop-card__name')).toHaveLength(0)
+    expect(w.findAll('.home-grid__tile--ghost')).toHaveLength(10)
+    expect(w.find('.home-center img').exists()).toBe(false)
+    expect(w.findAll('.home-new .ols__item')).toHaveLength(0)
+
+    await frameDrawn()
+    expect(cardNames(w)).toEqual(['店1', '店2', '店3', '店4'])
+    expect(w.findAll('button.home-grid__tile')).toHaveLength(CATES.length)
+    expect(w.find('.home-center img').attributes('src')).toBe('/center.svg')
+    expect(w.findAll('.home-new .ols__item')).toHaveLength(3)
+    w.unmount()
+  })
+
   it.each([
     ['the location is refused', locationRefused(), ok()],
     ['the home data is refused', locatedAt(FIX), fail('系统繁忙')],
     ['the home data does not come', locatedAt(FIX), 'not json'],
   ])('when %s, the placeholders give way to a hint to pull down; the pull brings the home', async (_n, loc, first) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: FAKED })
     let pulled = false
     const { w, b } = await open({
       loc,
@@ -493,7 +561,7 @@ describe('home: header, banners and the newly settled', () => {
     pull(w)
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    await flushPromises()
+    await frameDrawn()
     expect(b.count('index')).toBeGreaterThan(0)
     expect(w.find('.home-hint').exists()).toBe(false)
     expect(w.findAll('button.home-grid__tile').length).toBeGreaterThan(0)
