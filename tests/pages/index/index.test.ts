@@ -491,15 +491,18 @@ describe('home: header, banners and the newly settled', () => {
     w.unmount()
   })
 
-  it('while the home data is on its way its places are held; once it has come they fill', async () => {
+  /** The home opened with the replies of `held` kept back until `release`. */
+  async function openHeld(held: NonNullable<Replies>) {
     let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    const { w } = await open({
-      replies: {
-        index: async () => (await held, index()),
-        classify: async () => (await held, ok(CATES)),
-      },
-    })
+    const back = new Promise<void>((r) => (release = r))
+    const replies = Object.fromEntries(
+      Object.entries(held).map(([name, reply]) => [name, async () => (await back, reply)]),
+    ) as Replies
+    return { ...(await open({ replies })), release }
+  }
+
+  it('while the home data is on its way its places are held; once it has come they fill', async () => {
+    const { w, release } = await openHeld({ index: index(), classify: ok(CATES) })
     expect(w.find('.home-banner').exists()).toBe(true)
     expect(w.findAll('.home-grid__tile--ghost')).toHaveLength(10)
     expect(w.find('.home-center').exists()).toBe(true)
@@ -514,15 +517,7 @@ describe('home: header, banners and the newly settled', () => {
 
   it('the banner is drawn as its reply lands; the list rows, the grid and the rest of the home data in the frames after it', async () => {
     vi.useFakeTimers({ toFake: FAKED })
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    const { w } = await open({
-      replies: {
-        index: async () => (await held, index()),
-        classify: async () => (await held, ok(CATES)),
-        nearby_shop: async () => (await held, page(4)),
-      },
-    })
+    const { w, release } = await openHeld({ index: index(), classify: ok(CATES), nearby_shop: page(4) })
     release()
     for (let i = 0; i < 10 && !w.find('.home-banner img').exists(); i++) await flushPromises()
     expect(w.findAll('.home-banner img').map((i) => i.attributes('src'))).toEqual(['/b1.svg', '/b2.svg', '/b1.svg'])
