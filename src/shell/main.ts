@@ -24,6 +24,7 @@ import { holdRepliesUntil, holdRequestsUntil } from '@/platform/transport'
 import { KEPT_KEYS, SECRET_KEYS } from '@/tool/session'
 import { location } from '@/platform/location'
 import { HOME_PAGE } from '@/config/pages'
+import { device } from '@/platform/device'
 
 /**
  * Whether the address asks for the demo afresh ("?demo=reset"); the query is
@@ -68,6 +69,9 @@ async function start() {
       .catch((e) => console.warn('demo live services unavailable', e))
   }
 
+  // Read while the page is all but empty: asked first by the home's bar, the probe would lay
+  // out the whole first screen built so far, and that layout then comes again in its frame.
+  device.statusBarHeight()
   const router = makeRouter()
   const app = createApp(App)
   installGlobals(app)
