@@ -59,11 +59,14 @@ describe('reachBottom with fillKey', () => {
  * 800 high whose rows are 100 high each. `pages` answers each page asked (rows, or a
  * failed transfer); the pages asked are recorded.
  */
-async function screenWithList(pages: Record<number, number | 'failed'>, props: { disabled?: boolean } = {}) {
+async function screenWithList(
+  pages: Record<number, number | 'failed'>,
+  props: { disabled?: boolean; drawn?: boolean } = {},
+) {
   const asked: number[] = []
   let paging: Paging<{ id: number }> | null = null
   const Screen = defineComponent({
-    props: { disabled: Boolean },
+    props: { disabled: Boolean, drawn: { type: Boolean, default: true } },
     setup(p) {
       const list = usePaging<{ id: number }>({
         fetch: async (page) => {
@@ -74,7 +77,10 @@ async function screenWithList(pages: Record<number, number | 'failed'>, props: {
         },
       })
       paging = list
-      return () => h(reachBottom, { onReach: list.next, disabled: p.disabled || !list.hasMore.value, quiet: true })
+      return () =>
+        p.drawn
+          ? h(reachBottom, { onReach: list.next, disabled: p.disabled || !list.hasMore.value, quiet: true })
+          : null
     },
   })
   const content = document.createElement('ion-content') as HTMLElement & { getScrollElement?: () => Promise<unknown> }
@@ -117,6 +123,16 @@ describe('reachBottom after a page of the screen has landed', () => {
     w.findComponent(IonInfiniteScroll).vm.$emit('ionInfinite', { target: { complete: () => undefined } })
     await settle()
     expect(asked).toEqual([1, 2, 2, 3])
+  })
+
+  it('one drawn after a short first page had landed takes that page up', async () => {
+    const { w, asked, list } = await screenWithList({ 1: 3, 2: 9 }, { drawn: false })
+    await list().refresh()
+    await settle()
+    expect(asked).toEqual([1])
+    await w.setProps({ drawn: true })
+    await settle()
+    expect(asked).toEqual([1, 2])
   })
 
   it('a page landed while the list may not bring more is taken up once it may', async () => {
