@@ -54,13 +54,15 @@ test.describe('nearby map', () => {
     await expect(map.locator('.nearby-row__distance').first()).toHaveText(/^\d+(\.\d+)?m$/)
     // No tile address is set: no tile, a plain ground.
     await expect(map.locator('.leaflet-tile')).toHaveCount(0)
-    // Laid out after the page slid in: the user's marker stands in the middle of the map.
+    // Laid out after the page slid in: the user's marker stands in the middle of the map. The
+    // slide may begin only once the page's code has come, after the address has changed: the
+    // two boxes are read once it has ended, not one after the other while the page moves.
+    await app.settled()
     const box = await map.locator('[data-testid=map]').boundingBox()
     const own = await markers.first().boundingBox()
     expect(box && own).toBeTruthy()
     expect(Math.abs(own!.x + own!.width / 2 - (box!.x + box!.width / 2))).toBeLessThan(4)
     expect(Math.abs(own!.y + own!.height / 2 - (box!.y + box!.height / 2))).toBeLessThan(4)
-    await app.settled()
     await page.screenshot({ path: 'test-results/map.png' })
 
     // A row: the map app gets the merchant; the map keeps its height.
