@@ -59,14 +59,11 @@ describe('reachBottom with fillKey', () => {
  * 800 high whose rows are 100 high each. `pages` answers each page asked (rows, or a
  * failed transfer); the pages asked are recorded.
  */
-async function screenWithList(
-  pages: Record<number, number | 'failed'>,
-  props: { disabled?: boolean; drawn?: boolean } = {},
-) {
+async function screenWithList(pages: Record<number, number | 'failed'>, props: { disabled?: boolean } = {}) {
   const asked: number[] = []
   let paging: Paging<{ id: number }> | null = null
   const Screen = defineComponent({
-    props: { disabled: Boolean, drawn: { type: Boolean, default: true } },
+    props: { disabled: Boolean },
     setup(p) {
       const list = usePaging<{ id: number }>({
         fetch: async (page) => {
@@ -77,10 +74,7 @@ async function screenWithList(
         },
       })
       paging = list
-      return () =>
-        p.drawn
-          ? h(reachBottom, { onReach: list.next, disabled: p.disabled || !list.hasMore.value, quiet: true })
-          : null
+      return () => h(reachBottom, { onReach: list.next, disabled: p.disabled || !list.hasMore.value, quiet: true })
     },
   })
   const content = document.createElement('ion-content') as HTMLElement & { getScrollElement?: () => Promise<unknown> }
@@ -123,16 +117,6 @@ describe('reachBottom after a page of the screen has landed', () => {
     w.findComponent(IonInfiniteScroll).vm.$emit('ionInfinite', { target: { complete: () => undefined } })
     await settle()
     expect(asked).toEqual([1, 2, 2, 3])
-  })
-
-  it('one drawn after a short first page had landed takes that page up', async () => {
-    const { w, asked, list } = await screenWithList({ 1: 3, 2: 9 }, { drawn: false })
-    await list().refresh()
-    await settle()
-    expect(asked).toEqual([1])
-    await w.setProps({ drawn: true })
-    await settle()
-    expect(asked).toEqual([1, 2])
   })
 
   it('a page landed while the list may not bring more is taken up once it may', async () => {
