@@ -509,8 +509,11 @@ describe('home: header, banners and the newly settled', () => {
     expect(w.find('.home-center img').exists()).toBe(false)
     expect(w.find('.home-hint').exists()).toBe(false)
     release()
-    await vi.waitFor(() => expect(w.findAll('button.home-grid__tile')).toHaveLength(CATES.length))
-    expect(w.find('.home-center img').attributes('src')).toBe('/center.svg')
+    // The grid comes a frame after its reply, the centre banner a frame after the banner's.
+    await vi.waitFor(() => {
+      expect(w.findAll('button.home-grid__tile')).toHaveLength(CATES.length)
+      expect(w.find('.home-center img').attributes('src')).toBe('/center.svg')
+    })
     expect(w.find('.home-hint').exists()).toBe(false)
     w.unmount()
   })
