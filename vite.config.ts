@@ -59,7 +59,7 @@ function contentSecurityPolicy(ipLookupUrl: string): Plugin {
  * The early location request (src/shell/earlyFix.js), written into the page itself so that it
  * runs while the page is read, before any file of the app has come: the browser's answer is
  * then in before the app's entry is compiled. The page's security policy allows this one
- * script by its hash, and no other inline script. The entry itself is named ahead of the policy.
+ * script by its hash, and no other inline script.
  */
 function earlyFix(): Plugin {
   const source = readFileSync(fileURLToPath(new URL('./src/shell/earlyFix.js', import.meta.url)), 'utf8')
@@ -76,22 +76,36 @@ function earlyFix(): Plugin {
         if (!meta.test(html)) throw new Error("index.html's security policy allows no script-src 'self'")
         // Right after the page's security policy, which it comes under, ahead of the style sheet
         // that an inline script would wait for.
-        const withFix = html.replace(
+        return html.replace(
           meta,
           (m) =>
             `${m.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`)}\n    <script>${code}</script>`,
         )
-        // The app's entry goes ahead of the policy. The browser fetches what it finds while the
-        // page's first bytes are read, but holds back whatever comes after a policy in the page
-        // until the page's parser has applied it: named first, the entry, by far the largest
-        // file, is on its way a little sooner. It is one of the app's own files, which the policy
-        // allows; a module script runs only once the page has been read, after the early script,
-        // and all that it loads comes under the policy.
+      },
+    },
+  }
+}
+
+/**
+ * The app's entry, named ahead of the page's security policy. The browser fetches what it
+ * finds while the page's first bytes are read, but holds back whatever comes after a policy in
+ * the page until the page's parser has applied it: named first, the entry, by far the largest
+ * file, is on its way a little sooner. It is one of the app's own files, which the policy
+ * allows; a module script runs only once the page has been read, after the early location
+ * script, and all that it loads comes under the policy.
+ */
+function entryFirst(): Plugin {
+  return {
+    name: 'mirevo:entry-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
         const entry = /\s*<script type="module" crossorigin src="[^"]+"><\/script>/
         const charset = '<meta charset="UTF-8" />'
-        const found = entry.exec(withFix)
-        if (!found || !withFix.includes(charset)) throw new Error("index.html's entry script or charset was not found")
-        return withFix.replace(found[0], '').replace(charset, `${charset}\n    ${found[0].trim()}`)
+        const found = entry.exec(html)
+        if (!found || !html.includes(charset)) throw new Error("index.html's entry script or charset was not found")
+        return html.replace(found[0], '').replace(charset, `${charset}\n    ${found[0].trim()}`)
       },
     },
   }
@@ -139,6 +153,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy((process.env.VITE_IP_LOOKUP_URL ?? env.VITE_IP_LOOKUP_URL ?? '').trim()),
       rpxInline(),
       earlyFix(),
+      entryFirst(),
     ],
     publicDir: demo ? 'mock/public' : false,
     define: {
