@@ -13,6 +13,7 @@ import {
 } from '@/platform/location'
 import { installScanner, queuedScanner } from '@/platform/scanner'
 import { settings } from '@/config/env'
+import { nextFrame } from '@/platform/launchScreen'
 import { BASE, backend, doubles, fail, flushPromises, mountPage, ok } from '../../helpers'
 
 const FIX = { longitude: 113.935364, latitude: 22.537465, city: '深圳市', district: '南山区' }
@@ -61,7 +62,7 @@ async function frameDrawn() {
   for (let i = 0; i < 5; i++) {
     await flushPromises()
     if (vi.isFakeTimers()) vi.advanceTimersByTime(16)
-    else await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)))
+    else await nextFrame()
   }
   await flushPromises()
 }
